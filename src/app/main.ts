@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+
+import { EmployeeApp } from './EmployeeApp';
+
+/** The entry of the process: hands the root component to the platform, nothing else. */
+export function main(): void {
+  registerRootComponent(EmployeeApp);
+}

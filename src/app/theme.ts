@@ -1,0 +1,54 @@
+import type { TextStyle } from 'react-native';
+import { MD3LightTheme, configureFonts } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { DefaultTheme } from '@react-navigation/native';
+
+import { brandNavy, pageBackground } from './colors';
+import { schemeColors } from './schemeColors';
+
+/** Font family names as registered with expo-font. */
+export const fontFamily = {
+  regular: 'Tajawal_400Regular',
+  bold: 'Tajawal_700Bold',
+} as const;
+
+// A custom family carries its own weight: asking for 700 on top of the bold face
+// would make browsers and Android embolden it a second time.
+export const regular: TextStyle = { fontFamily: fontFamily.regular, fontWeight: 'normal' };
+export const bold: TextStyle = { fontFamily: fontFamily.bold, fontWeight: 'normal' };
+
+const fonts = configureFonts({ config: { fontFamily: fontFamily.regular, fontWeight: 'normal' } });
+
+/** The one light theme: no dark variant, whatever the system appearance says. */
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  roundness: 4,
+  animation: { scale: 1, defaultAnimationDuration: 200 },
+  colors: {
+    ...MD3LightTheme.colors,
+    ...schemeColors,
+    primary: brandNavy,
+    elevation: { ...schemeColors.elevation },
+  },
+  fonts,
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: brandNavy,
+    background: pageBackground,
+    card: brandNavy,
+    text: '#FFFFFF',
+  },
+  fonts: {
+    regular: { fontFamily: fontFamily.regular, fontWeight: 'normal' },
+    medium: { fontFamily: fontFamily.regular, fontWeight: 'normal' },
+    bold: { fontFamily: fontFamily.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: fontFamily.bold, fontWeight: 'normal' },
+  },
+};

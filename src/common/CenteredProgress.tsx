@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { pageBackground } from '../app/colors';
+
+/** A page-filling progress indicator on the page background. */
+export function CenteredProgress({ background = pageBackground }: { background?: string }) {
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]}>
+      <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { errorText } from '../api/ApiException';
+
+const displayTime = 4000;
+
+// One queue for the whole app: the host lives above every page, so a message
+// outlives the screen that asked for it.
+const queue: string[] = [];
+let notify: (() => void) | null = null;
+
+/** Shows the text form of `value` in the app's snack bar, after any that are showing. */
+export function toast(value: unknown): void {
+  queue.push(errorText(value));
+  notify?.();
+}
+
+/** The app-wide snack-bar host; render it once, above the navigation stack. */
+export function ToastHost() {
+  const [current, setCurrent] = useState<string | null>(null);
+  const showing = useRef(false);
+
+  const showNext = useCallback(() => {
+    if (showing.current || queue.length === 0) return;
+    showing.current = true;
+    setCurrent(queue.shift() ?? null);
+  }, []);
+
+  useEffect(() => {
+    notify = showNext;
+    showNext();
+    return () => {
+      if (notify === showNext) notify = null;
+    };
+  }, [showNext]);
+
+  const dismiss = useCallback(() => {
+    showing.current = false;
+    setCurrent(null);
+    // Let the bar slide away before the next message takes its place.
+    setTimeout(showNext, 0);
+  }, [showNext]);
+
+  return (
+    <Snackbar visible={current !== null} onDismiss={dismiss} duration={displayTime}>
+      {current ?? ''}
+    </Snackbar>
+  );
+}

@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** Placeholder until the screen is built. */
+export function AttendanceCorrectionPage() {
+  return (
+    <View style={styles.page}>
+      <Text>طلب تصحيح بصمة</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** Placeholder until the screen is built. */
+export function ServicesPage() {
+  return (
+    <View style={styles.page}>
+      <Text>الخدمات والطلبات</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
