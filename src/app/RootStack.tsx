@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { AppGate } from './AppGate';
 import { CenteredProgress } from '../common/CenteredProgress';
-import type { RootStackParamList } from './navigation';
+import type { PageName, RootStackParamList } from './navigation';
 import * as pages from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,14 +32,26 @@ const screens = {
   PasswordPage: suspended(pages.PasswordPage),
 };
 
+interface Props<Name extends PageName> {
+  /** The first page; the gate unless a test starts elsewhere. */
+  initialRouteName?: Name;
+  initialParams?: RootStackParamList[Name];
+}
+
 /** The one stack of full-screen pages; the gate is its first page. */
-export function RootStack() {
+export function RootStack<Name extends PageName>({ initialRouteName, initialParams }: Props<Name>) {
+  const first = initialRouteName ?? 'AppGate';
   return (
-    <Stack.Navigator initialRouteName="AppGate" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AppGate" component={AppGate} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
       {Object.entries(screens).map(([name, component]) => (
-        <Stack.Screen key={name} name={name as keyof typeof screens} component={component as ComponentType} />
+        <Stack.Screen
+          key={name}
+          name={name as keyof typeof screens}
+          component={component as ComponentType}
+          initialParams={name === first ? (initialParams as object) : undefined}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { base64, formComponent } from './encoding';
 
@@ -67,9 +67,8 @@ describe('formComponent', () => {
   // URLSearchParams writes the same form encoding, except that it leaves "*" and escapes "~".
   test('agrees with URLSearchParams apart from "*" and "~"', () => {
     const unit = fc.oneof(
-      fc.constantFrom('~', '*', ' ', '+', '%', '&', 'ع'),
+      fc.constantFrom('~', '*', ' ', '+', '%', '&', 'ع', '\ud83d', '\ude00'),
       fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
-      fc.string({ unit: '\ud83d\ude00\ud83d\ud800\udc00'.split('').length ? 'binary' : 'binary', maxLength: 0 }),
     );
     fc.assert(
       fc.property(fc.string({ unit }), (text) => {

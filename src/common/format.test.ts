@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { amount, dateValue, display, parseDecimal, requiredText, statusLabel } from './format';
 
@@ -111,8 +111,9 @@ describe('amount', () => {
   test('the largest double prints every integer digit', () => {
     const digits = amount(Number.MAX_VALUE).slice(0, -sar.length);
     expect(digits).toHaveLength(312);
-    expect(digits.startsWith('179769313486231570814527423731704356798070567525844996598917476803157'))
-      .toBe(true);
+    expect(
+      digits.startsWith('179769313486231570814527423731704356798070567525844996598917476803157'),
+    ).toBe(true);
     expect(digits.endsWith('4858368.00')).toBe(true);
   });
 
@@ -155,7 +156,8 @@ describe('amount', () => {
         fc.constantFrom(-1, 0, 1),
         (n, divisor, nudge) => {
           let x = n / divisor;
-          if (nudge !== 0) x = nudge > 0 ? x + Number.EPSILON * Math.abs(x) : x - Number.EPSILON * Math.abs(x);
+          if (nudge !== 0)
+            x = nudge > 0 ? x + Number.EPSILON * Math.abs(x) : x - Number.EPSILON * Math.abs(x);
           expect(amount(String(x))).toBe(referenceTwoDecimals(x) + sar);
         },
       ),

@@ -27,7 +27,12 @@ describe('asList and asMaps', () => {
   test.each<[string, unknown, unknown, unknown]>([
     ['an array of objects', [{ a: 1 }, { b: 2 }], [{ a: 1 }, { b: 2 }], [{ a: 1 }, { b: 2 }]],
     ['an empty array', [], [], []],
-    ['an array with non-objects', [{ a: 1 }, 'x', null, [3]], [{ a: 1 }, 'x', null, [3]], [{ a: 1 }, {}, {}, {}]],
+    [
+      'an array with non-objects',
+      [{ a: 1 }, 'x', null, [3]],
+      [{ a: 1 }, 'x', null, [3]],
+      [{ a: 1 }, {}, {}, {}],
+    ],
     ['an object', object, undefined, undefined],
     ['null', null, undefined, undefined],
     ['a text', '[]', undefined, undefined],

@@ -1,15 +1,120 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import { Api } from '../../api/Api';
+import { secureStore } from '../../api/secureStore';
+import { storeKeys } from '../../api/store';
+import { resetTo } from '../../app/navigation';
+import { textStart } from '../../app/rtl';
+import { FilledButton } from '../../common/FilledButton';
+import { requiredText } from '../../common/format';
+import { Page } from '../../common/Page';
+import { textForm } from '../../common/readers';
+import { TextField } from '../../common/TextField';
+import { toast } from '../../common/toast';
+import { useBusy } from '../../common/useBusy';
+import { confirmationError, newPasswordError } from './passwordRules';
+
+// Shown when the service confirms the change without saying anything.
+const changedText = 'تم تغيير كلمة المرور.';
+
+interface Errors {
+  current?: string;
+  next?: string;
+  confirm?: string;
+}
+
+/** Changes the password; a success ends the session on this device and returns to the sign-in screen. */
 export function PasswordPage() {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const { busy, run, mounted } = useBusy();
+  const nextField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+
+  const submit = () => {
+    const found: Errors = {
+      current: requiredText(current),
+      next: newPasswordError(next),
+      confirm: confirmationError(confirm, next),
+    };
+    setErrors(found);
+    if (found.current || found.next || found.confirm) return;
+    void run(async () => {
+      const answer = await new Api().call('auth/password.php', {
+        method: 'POST',
+        body: { current_password: current, new_password: next, confirm_password: confirm },
+      });
+      // The old session ends on this device whether or not the page is still open.
+      await secureStore.delete(storeKeys.accessToken);
+      if (!mounted.current) return;
+      toast(textForm(answer.message) || changedText);
+      resetTo('LoginPage');
+    });
+  };
+
   return (
-    <View style={styles.page}>
-      <Text>تغيير كلمة المرور</Text>
-    </View>
+    <Page title="تغيير كلمة المرور">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextField
+          label="كلمة المرور الحالية"
+          accessibilityLabel="كلمة المرور الحالية"
+          value={current}
+          onChangeText={setCurrent}
+          error={errors.current}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="next"
+          onSubmitEditing={() => nextField.current?.focus()}
+          submitBehavior="submit"
+        />
+        <TextField
+          ref={nextField}
+          label="كلمة المرور الجديدة"
+          accessibilityLabel="كلمة المرور الجديدة"
+          value={next}
+          onChangeText={setNext}
+          error={errors.next}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmField.current?.focus()}
+          submitBehavior="submit"
+        />
+        <TextField
+          ref={confirmField}
+          label="تأكيد كلمة المرور"
+          accessibilityLabel="تأكيد كلمة المرور"
+          value={confirm}
+          onChangeText={setConfirm}
+          error={errors.confirm}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <Text style={styles.note}>بعد التغيير ستحتاج إلى تسجيل الدخول مجدداً على أجهزتك.</Text>
+        <FilledButton onPress={submit} disabled={busy} style={styles.button}>
+          {busy ? 'جارٍ الحفظ…' : 'حفظ كلمة المرور'}
+        </FilledButton>
+      </ScrollView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 24, gap: 16 },
+  note: { color: 'rgba(0,0,0,0.6)', fontSize: 15, lineHeight: 24, ...textStart },
+  button: { marginTop: 8 },
 });

@@ -1,15 +1,58 @@
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** Placeholder until the screen is built. */
-export function EmployeeDetailsPage() {
+import type { ResponseMap } from '../../api/Api';
+import type { RootStackParamList } from '../../app/navigation';
+import { push } from '../../app/navigation';
+import type { ApiViewHandle } from '../../common/ApiView';
+import { ApiView } from '../../common/ApiView';
+import { EmptyCard } from '../../common/EmptyCard';
+import { Page } from '../../common/Page';
+import { useMounted } from '../../common/useMounted';
+import { isSection, sectionRows, sectionTitle } from './sectionRows';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'EmployeeDetailsPage'>;
+
+/** One section of the employee's file, drawn from a fresh `employee/me.php` answer. */
+export function EmployeeDetailsPage({ route }: Props) {
+  const section = route.params?.section;
+  const mounted = useMounted();
+  const apiView = useRef<ApiViewHandle>(null);
+
+  // Reload whatever the leave request page returns: leaving it without filing reloads too.
+  const requestLeave = useCallback(async () => {
+    await push('LeaveRequestPage');
+    if (mounted.current) apiView.current?.reload();
+  }, [mounted]);
+
+  const openAttendance = useCallback(() => {
+    push('AttendancePage');
+  }, []);
+
+  const builder = useCallback(
+    (answer: ResponseMap) => sectionRows(section, answer, { requestLeave, openAttendance }),
+    [section, requestLeave, openAttendance],
+  );
+
+  // A section this page does not know has nothing to load.
+  if (!isSection(section)) {
+    return (
+      <Page title="الملف الوظيفي">
+        <View style={styles.unknown}>
+          <EmptyCard message="هذا القسم غير متوفر." />
+        </View>
+      </Page>
+    );
+  }
+
   return (
-    <View style={styles.page}>
-      <Text>—</Text>
-    </View>
+    <Page title={sectionTitle(section)}>
+      <ApiView ref={apiView} path="employee/me.php" builder={builder} />
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unknown: { padding: 20 },
 });

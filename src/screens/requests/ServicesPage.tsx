@@ -1,15 +1,93 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import type { ResponseMap } from '../../api/Api';
+import { brandNavy } from '../../app/colors';
+import { Icon } from '../../app/Icon';
+import { push } from '../../app/navigation';
+import { textStart } from '../../app/rtl';
+import { ApiView } from '../../common/ApiView';
+import { display } from '../../common/format';
+import { Page } from '../../common/Page';
+import { asList, asMap } from '../../common/readers';
+import { integerId } from './ids';
+
+/** The page that handles a service, as decided by its descriptor. */
+export type ServiceTarget =
+  | { page: 'LeaveRequestPage' }
+  | { page: 'AttendanceCorrectionPage' }
+  | { page: 'DynamicFormPage'; formNumber: number };
+
+/** A form descriptor whose id is missing or not an integer cannot open: its row says so. */
+export const badFormNumber = 'تعذر فتح هذا النموذج: رقمه غير صالح.';
+
+/** The catalogue of requests the employee may file, as the service lists them. */
 export function ServicesPage() {
   return (
-    <View style={styles.page}>
-      <Text>الخدمات والطلبات</Text>
-    </View>
+    <Page title="الخدمات والطلبات">
+      {/* What the opened page returns is ignored, and the list is not reloaded. */}
+      <ApiView path="services/index.php" builder={(answer) => serviceRows(answer, open)} />
+    </Page>
   );
 }
 
+function open(target: ServiceTarget) {
+  if (target.page === 'DynamicFormPage') void push(target.page, { formNumber: target.formNumber });
+  else void push(target.page);
+}
+
+/** The handler is chosen by the exact, case-sensitive `type`; anything else is a server form. */
+export function serviceTarget(descriptor: Record<string, unknown>): ServiceTarget | undefined {
+  if (descriptor.type === 'leave') return { page: 'LeaveRequestPage' };
+  if (descriptor.type === 'correction') return { page: 'AttendanceCorrectionPage' };
+  const formNumber = integerId(descriptor.id);
+  return formNumber === undefined ? undefined : { page: 'DynamicFormPage', formNumber };
+}
+
+function serviceIcon(type: unknown): string {
+  if (type === 'leave') return 'calendar-check-outline';
+  if (type === 'correction') return 'fingerprint';
+  return 'file-document-outline';
+}
+
+/** One card per service descriptor, in the order sent; an answer without a list cannot be shown. */
+export function serviceRows(answer: ResponseMap, open: (target: ServiceTarget) => void): ReactNode[] {
+  const services = asList(answer.services);
+  if (!services) throw new Error('تعذر قراءة قائمة الخدمات.');
+  return services.map((element, index) => {
+    const descriptor = asMap(element) ?? {};
+    const target = serviceTarget(descriptor);
+    return (
+      <Card key={index} style={styles.card}>
+        <List.Item
+          title={display(descriptor.title)}
+          description={target ? display(descriptor.category) : badFormNumber}
+          titleStyle={textStart}
+          descriptionStyle={textStart}
+          onPress={target ? () => open(target) : undefined}
+          accessibilityRole={target ? 'button' : undefined}
+          left={() => (
+            <View style={styles.icon}>
+              <Icon name={serviceIcon(descriptor.type)} color={brandNavy} />
+            </View>
+          )}
+          right={
+            target
+              ? () => (
+                  <View style={styles.icon}>
+                    <Icon name="chevron-left" color={brandNavy} />
+                  </View>
+                )
+              : undefined
+          }
+        />
+      </Card>
+    );
+  });
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { marginBottom: 10 },
+  icon: { justifyContent: 'center' },
 });

@@ -1,15 +1,269 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { I18nManager, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built. */
+import { Api } from '../../api/Api';
+import { errorText } from '../../api/ApiException';
+import { secureStore } from '../../api/secureStore';
+import { storeKeys } from '../../api/store';
+import { brandNavy, errorRed } from '../../app/colors';
+import { push, resetTo } from '../../app/navigation';
+import { bold } from '../../app/theme';
+import { FilledButton } from '../../common/FilledButton';
+import { requiredText } from '../../common/format';
+import { SarvelBrand } from '../../common/SarvelBrand';
+import { TextField } from '../../common/TextField';
+import { useBusy } from '../../common/useBusy';
+import { FingerprintPainter } from './FingerprintPainter';
+
+interface FieldErrors {
+  company?: string;
+  username?: string;
+  password?: string;
+}
+
+/** The company typed at the last sign-in on this device, else its code; null when neither is kept. */
+async function rememberedCompany(): Promise<string | null> {
+  return (
+    (await secureStore.read(storeKeys.companyName)) ??
+    (await secureStore.read(storeKeys.companyCode))
+  );
+}
+
+// The drawing sits on the physical top-left corner. Native right-to-left layout swaps
+// `left` and `right`; the web build keeps them as written.
+const swapsSides =
+  Platform.OS !== 'web' && I18nManager.isRTL && I18nManager.doLeftAndRightSwapInRTL;
+const fingerprintCorner: ViewStyle = swapsSides
+  ? { right: -150, top: -135 }
+  : { left: -150, top: -135 };
+
+/** The sign-in screen: company, user name and password, and the ways to ask HR for help. */
 export function LoginPage() {
+  const [company, setCompany] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const { busy, run, mounted } = useBusy();
+  // The store read finishes later; it must see what is typed by then, not what was typed at the start.
+  const companyNow = useRef('');
+  const usernameField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<NativeTextInput>(null);
+
+  const typeCompany = (text: string) => {
+    companyNow.current = text;
+    setCompany(text);
+  };
+
+  // restoreCompany
+  useEffect(() => {
+    rememberedCompany().then(
+      (value) => {
+        if (!mounted.current || companyNow.current !== '') return;
+        companyNow.current = value ?? '';
+        setCompany(companyNow.current);
+      },
+      // Not worth a word to the user: the field simply stays as it is.
+      () => {},
+    );
+  }, [mounted]);
+
+  // Dark system icons over the white page, the app's light ones again once another page covers it.
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle('dark');
+      return () => setStatusBarStyle('light');
+    }, []),
+  );
+
+  const login = async () => {
+    const found: FieldErrors = {
+      company: requiredText(company),
+      username: requiredText(username),
+      password: requiredText(password),
+    };
+    setFieldErrors(found);
+    if (found.company || found.username || found.password) return;
+    setError(null);
+    await run(
+      async () => {
+        await new Api().login(company, username, password);
+        if (mounted.current) resetTo('HomePage');
+      },
+      (e) => setError(errorText(e)),
+    );
+  };
+
+  const help = (title: string) => {
+    void push('HelpPage', { title });
+  };
+
   return (
     <View style={styles.page}>
-      <Text>تسجيل الدخول</Text>
+      <View pointerEvents="none" style={[styles.fingerprint, fingerprintCorner]}>
+        <FingerprintPainter width={500} height={500} />
+      </View>
+      <SafeAreaView style={styles.safeArea}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={styles.scroll}
+        >
+          <View style={styles.form}>
+            <View style={styles.flexible} />
+            <View style={styles.logo}>
+              <SarvelBrand light={false} width={310} />
+            </View>
+            <View style={styles.gap48} />
+            <Text style={styles.title}>تسجيل الدخول</Text>
+            <View style={styles.gap28} />
+            <TextField
+              label="اسم الشركة"
+              accessibilityLabel="اسم الشركة"
+              placeholder="اسم الشركة أو رمزها"
+              left={<TextInput.Icon icon="office-building-outline" />}
+              value={company}
+              onChangeText={typeCompany}
+              disabled={busy}
+              error={fieldErrors.company}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => usernameField.current?.focus()}
+            />
+            <View style={styles.gap14} />
+            <TextField
+              ref={usernameField}
+              label="اسم المستخدم / الرقم الوظيفي"
+              accessibilityLabel="اسم المستخدم / الرقم الوظيفي"
+              left={<TextInput.Icon icon="account-outline" />}
+              value={username}
+              onChangeText={setUsername}
+              disabled={busy}
+              error={fieldErrors.username}
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+            />
+            <View style={styles.gap14} />
+            <TextField
+              ref={passwordField}
+              label="كلمة المرور"
+              accessibilityLabel="كلمة المرور"
+              left={<TextInput.Icon icon="lock-outline" />}
+              right={
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye-off' : 'eye'}
+                  accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+                  forceTextInputFocus={false}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                />
+              }
+              value={password}
+              onChangeText={setPassword}
+              disabled={busy}
+              error={fieldErrors.password}
+              secureTextEntry={passwordHidden}
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="done"
+              onSubmitEditing={() => {
+                if (!busy) void login();
+              }}
+            />
+            <Button
+              mode="text"
+              style={styles.forgot}
+              labelStyle={styles.linkLabel}
+              onPress={() => help('استعادة الدخول')}
+            >
+              هل نسيت كلمة المرور؟
+            </Button>
+            {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+            <FilledButton
+              style={styles.signIn}
+              contentStyle={styles.signInContent}
+              labelStyle={styles.signInLabel}
+              disabled={busy}
+              accessibilityLabel="دخول"
+              onPress={() => void login()}
+            >
+              {busy ? <ActivityIndicator size={24} color="#FFFFFF" /> : 'دخول'}
+            </FilledButton>
+            <View style={styles.gap12} />
+            <View style={styles.newAccount}>
+              <Text style={styles.size17}>ليس لديك حساب؟</Text>
+              <Button
+                mode="text"
+                compact
+                labelStyle={[styles.linkLabel, styles.size17]}
+                onPress={() => help('إنشاء حساب جديد')}
+              >
+                إنشاء حساب جديد
+              </Button>
+            </View>
+            <View style={styles.gap32} />
+            <View style={styles.flexible} />
+            <Button
+              mode="text"
+              style={styles.centred}
+              labelStyle={styles.linkLabel}
+              onPress={() => help('المساعدة')}
+            >
+              اتصل بالموارد البشرية للمساعدة
+            </Button>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fingerprint: { position: 'absolute', width: 500, height: 500 },
+  safeArea: { flex: 1 },
+  // flexGrow makes the content at least as tall as the visible area; the padding takes the 48.
+  scroll: { flexGrow: 1, paddingHorizontal: 28, paddingVertical: 24 },
+  form: { flexGrow: 1, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  flexible: { flexGrow: 1 },
+  logo: { alignItems: 'center' },
+  gap48: { height: 48 },
+  gap32: { height: 32 },
+  gap28: { height: 28 },
+  gap14: { height: 14 },
+  gap12: { height: 12 },
+  title: { ...bold, fontSize: 34, color: brandNavy, textAlign: 'center' },
+  // The end side: the left edge in the right-to-left layout.
+  forgot: { alignSelf: 'flex-end' },
+  linkLabel: { ...bold },
+  error: { color: errorRed, textAlign: 'center', marginBottom: 14 },
+  signIn: {
+    elevation: 5,
+    shadowColor: brandNavy,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  signInContent: { minHeight: 60 },
+  signInLabel: { fontSize: 24, lineHeight: 34 },
+  newAccount: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  size17: { fontSize: 17 },
+  centred: { alignSelf: 'center' },
 });

@@ -1,0 +1,61 @@
+// Draws the two logo images (dark and white) as SVG and renders them to transparent PNGs
+// at three times the 310-point width the sign-in screen uses.
+// Run: node scripts/logos.mjs   (needs Chromium on PATH or in CHROMIUM_PATH)
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const width = 310;
+const height = 96;
+const scale = 3;
+
+const fontFile = path.join(root, 'node_modules/@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf');
+const font = readFileSync(fontFile).toString('base64');
+
+function logo({ ink, accent }) {
+  // An emblem of three nested arches (a fingerprint's upper half) beside the Arabic name.
+  const arches = [14, 22, 30]
+    .map(
+      (r, i) =>
+        `<path d="M ${48 - r} 56 A ${r} ${r} 0 0 1 ${48 + r} 56" fill="none" stroke="${i === 1 ? accent : ink}" stroke-width="6" stroke-linecap="round"/>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  <style>@font-face { font-family: T; src: url(data:font/ttf;base64,${font}); }</style>
+  <g transform="translate(${width - 96}, 6)">
+    ${arches}
+    <circle cx="48" cy="56" r="5" fill="${accent}"/>
+    <rect x="16" y="70" width="64" height="6" rx="3" fill="${ink}"/>
+  </g>
+  <text x="${width - 104}" y="60" text-anchor="end" font-family="T" font-size="54" fill="${ink}">السرفيل</text>
+  <text x="${width - 104}" y="86" text-anchor="end" font-family="T" font-size="15" letter-spacing="5" fill="${accent}">SARVEL HR</text>
+</svg>`;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+try {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+  const variants = [
+    ['assets/sarvel_logo.png', { ink: '#29294F', accent: '#B0A17F' }],
+    ['assets/sarvel_logo_white.png', { ink: '#FFFFFF', accent: '#D5C49B' }],
+  ];
+  for (const [file, colours] of variants) {
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${logo(colours)}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    writeFileSync(path.join(root, file), png);
+    console.log(`wrote ${file} (${png.length} bytes)`);
+  }
+} finally {
+  await browser.close();
+}

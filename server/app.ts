@@ -1,0 +1,262 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { avatarPng } from './avatar';
+import { FaultSwitches, RequestLog, type FaultRule } from './faults';
+import { HttpError, messages, readJsonObject, sendBytes, sendFailure, sendJson } from './http';
+import type { JsonObject } from './json';
+import { isLoopback, originAllowed, type OriginRules } from './origins';
+import { endpoints, routes, type RequestContext } from './routes';
+import { DemoState, type Session } from './state';
+
+export { FaultSwitches, RequestLog } from './faults';
+export type { FaultInput, FaultRule, LogEntry } from './faults';
+export type { DemoState } from './state';
+
+export interface StartOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The service's clock, in milliseconds since the epoch. Default Date.now. */
+  now?: () => number;
+  /** How long a sign-in lasts. Default 12 hours. */
+  tokenTtlMs?: number;
+  /** Browser origins allowed besides loopback ones, e.g. "http://192.168.1.20:8081". */
+  allowedOrigins?: string[];
+  /** Also allow browser origins on private networks. Default false. */
+  allowLan?: boolean;
+  /** Largest request body accepted. Default 8 MiB: two 2 MiB PDFs in Base64 and the rest. */
+  maxBodyBytes?: number;
+  /** Where unexpected handler errors go. Default console.error. */
+  onError?: (error: unknown) => void;
+}
+
+export interface DemoServer {
+  /** e.g. "http://127.0.0.1:8787", without a trailing slash. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  faults: FaultSwitches;
+  log: RequestLog;
+  state: DemoState;
+}
+
+const allowedHeaders = ['authorization', 'x-company-code', 'content-type', 'accept'];
+const apiPrefix = '/api/v1/';
+
+function decodeCompany(header: string | string[] | undefined): string | null {
+  if (typeof header !== 'string') return null;
+  try {
+    return decodeURIComponent(header);
+  } catch {
+    return null;
+  }
+}
+
+function bearer(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+const expired = () => new HttpError(401, messages.expired);
+
+export async function startServer(options: StartOptions = {}): Promise<DemoServer> {
+  const now = options.now ?? Date.now;
+  const maxBody = options.maxBodyBytes ?? 8 * 1024 * 1024;
+  const onError = options.onError ?? ((error: unknown) => console.error('demo service:', error));
+  const rules: OriginRules = {
+    allowedOrigins: options.allowedOrigins ?? [],
+    allowLan: options.allowLan ?? false,
+  };
+  const state = await DemoState.create(now, options.tokenTtlMs ?? 12 * 60 * 60 * 1000);
+  const faults = new FaultSwitches(endpoints);
+  const log = new RequestLog();
+  const timers = new Set<NodeJS.Timeout>();
+  let baseUrl = '';
+
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  function authenticate(req: IncomingMessage, companyHeader: string | null): Session {
+    const token = bearer(req.headers.authorization);
+    const session = token ? state.session(token) : null;
+    if (!session) throw expired();
+    // A token is good only for the company it was issued in, named by name or by code.
+    const company = companyHeader === null ? undefined : state.findCompany(companyHeader);
+    if (company !== session.employee.company) throw expired();
+    return session;
+  }
+
+  function publicBase(req: IncomingMessage): string {
+    const host = req.headers.host ?? '';
+    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host) ? `http://${host}` : baseUrl;
+  }
+
+  function preflight(req: IncomingMessage, res: ServerResponse, originOk: boolean): void {
+    const method = String(req.headers['access-control-request-method'] ?? '').toUpperCase();
+    const wanted = String(req.headers['access-control-request-headers'] ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean);
+    const fits = (method === 'GET' || method === 'POST') && wanted.every((h) => allowedHeaders.includes(h));
+    if (!originOk || !fits) {
+      res.removeHeader('Access-Control-Allow-Origin');
+      sendJson(res, 403, { success: false, message: 'الطلب من هذا المصدر غير مسموح به.' });
+      return;
+    }
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, POST',
+      'Access-Control-Allow-Headers': 'Authorization, X-Company-Code, Content-Type, Accept',
+      'Access-Control-Max-Age': '600',
+      'Content-Length': '0',
+    });
+    res.end();
+  }
+
+  async function playFault(res: ServerResponse, fault: FaultRule): Promise<boolean> {
+    if (fault.latencyMs > 0 && !fault.hang) await delay(fault.latencyMs);
+    if (fault.hang) return true;
+    if (fault.status500) {
+      sendJson(res, 500, { success: false, message: 'خطأ في الخادم (عطل مفتعل للاختبار).' });
+    } else if (fault.malformed === 'json') {
+      sendBytes(res, 200, Buffer.from('{"success": true, "message": "استجابة مقطوعة', 'utf8'));
+    } else if (fault.malformed === 'utf8') {
+      const broken = Buffer.from([0xc3, 0x28, 0xff]);
+      sendBytes(res, 200, Buffer.concat([Buffer.from('{"success":true,"message":"'), broken, Buffer.from('"}')]));
+    } else if (fault.force401) {
+      sendFailure(res, expired());
+    } else {
+      return false;
+    }
+    return true;
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const entry = log.record(req.method ?? '', url.pathname, url.search.slice(1), now());
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+    });
+    const endpoint = url.pathname.slice(apiPrefix.length);
+    const fault = faults.take(endpoint);
+    if (fault && (await playFault(res, fault))) return;
+
+    const route = Object.hasOwn(routes, endpoint) ? routes[endpoint] : undefined;
+    if (!route) throw new HttpError(404, messages.notFound);
+    if (req.method !== route.method) throw new HttpError(405, messages.method, { Allow: route.method });
+    const companyHeader = decodeCompany(req.headers['x-company-code']);
+    const session = route.auth ? authenticate(req, companyHeader) : null;
+    const body = route.method === 'POST' ? await readJsonObject(req, maxBody) : {};
+    const ctx: RequestContext = {
+      state,
+      now: now(),
+      query: url.searchParams,
+      body,
+      companyHeader,
+      session,
+      publicBase: publicBase(req),
+    };
+    sendJson(res, 200, await route.handle(ctx));
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    // Test switches must never be reachable from another machine, nor from a foreign web page.
+    const origin = req.headers.origin;
+    if (!isLoopback(req.socket.remoteAddress) || (origin !== undefined && !originAllowed(origin, rules))) {
+      throw new HttpError(403, 'نقاط التحكم متاحة من هذا الجهاز فقط.');
+    }
+    if (req.method === 'OPTIONS') return preflight(req, res, true);
+    const key = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
+    const ok = (extra: JsonObject = {}) => sendJson(res, 200, { success: true, message: 'تم.', ...extra });
+    switch (key) {
+      case 'GET /__faults':
+        return ok({ faults: faults.list() });
+      case 'POST /__faults': {
+        const fault = faults.add(await readJsonObject(req, 64 * 1024));
+        return ok({ fault: fault, faults: faults.list() });
+      }
+      case 'POST /__faults/reset':
+        faults.reset();
+        return ok();
+      case 'GET /__log':
+        return ok({ records: log.entries() });
+      case 'POST /__log/reset':
+        log.reset();
+        return ok();
+      case 'POST /__reset':
+        state.reset();
+        return ok();
+      default:
+        throw new HttpError(404, messages.notFound);
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const origin = req.headers.origin;
+    const originOk = typeof origin === 'string' && originAllowed(origin, rules);
+    res.setHeader('Vary', 'Origin');
+    if (originOk) res.setHeader('Access-Control-Allow-Origin', origin);
+
+    if (url.pathname.startsWith('/__')) return control(req, res, url);
+    if (req.method === 'OPTIONS') return preflight(req, res, originOk);
+    const photo = /^\/media\/avatar\/(\d+)\.png$/.exec(url.pathname);
+    if (photo && req.method === 'GET') {
+      const png = avatarPng(Number(photo[1]));
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Content-Length': String(png.length),
+        'Cache-Control': 'max-age=3600',
+      });
+      res.end(png);
+      return;
+    }
+    if (url.pathname.startsWith(apiPrefix)) return api(req, res, url);
+    throw new HttpError(404, messages.notFound);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) return sendFailure(res, error);
+      onError(error);
+      sendJson(res, 500, { success: false, message: messages.internal });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost =
+    address.address === '0.0.0.0' || address.address === '::'
+      ? '127.0.0.1'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+  baseUrl = `http://${shownHost}:${address.port}`;
+
+  return {
+    url: baseUrl,
+    port: address.port,
+    faults,
+    log,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

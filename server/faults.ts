@@ -1,0 +1,131 @@
+import { HttpError } from './http';
+import { isObject } from './json';
+
+export type FaultRule = {
+  /** An endpoint path below /api/v1/ ("employee/me.php"), or "*" for every endpoint. */
+  endpoint: string;
+  /** Wait this long before answering (or before the other fault below). */
+  latencyMs: number;
+  /** Never answer; the connection stays open until the client gives up or the server closes. */
+  hang: boolean;
+  status500: boolean;
+  /** "json": a body that is not JSON; "utf8": a body that is not valid UTF-8. */
+  malformed: 'json' | 'utf8' | null;
+  /** Answer 401 as for an expired session, without touching the session. */
+  force401: boolean;
+  /** How many more requests the rule applies to; null for no limit. */
+  count: number | null;
+};
+
+export type FaultInput = Partial<FaultRule>;
+
+const fieldTypes: Record<keyof FaultRule, string> = {
+  endpoint: 'string',
+  latencyMs: 'number',
+  hang: 'boolean',
+  status500: 'boolean',
+  malformed: 'string',
+  force401: 'boolean',
+  count: 'number',
+};
+
+function refuse(detail: string): never {
+  throw new HttpError(400, `إعداد العطل غير صالح: ${detail}`);
+}
+
+/** Checks a fault request from the control endpoint or from a test. */
+export function parseFault(input: unknown, endpoints: readonly string[]): FaultRule {
+  if (!isObject(input)) refuse('يجب أن يكون كائن JSON.');
+  for (const [key, value] of Object.entries(input)) {
+    const expected = fieldTypes[key as keyof FaultRule];
+    if (!expected) refuse(`المفتاح ${key} غير معروف.`);
+    if (value !== null && typeof value !== expected) refuse(`قيمة ${key} من نوع غير صحيح.`);
+  }
+  const endpoint = (typeof input.endpoint === 'string' ? input.endpoint : '*').replace(
+    /^\/?(api\/v1\/)?/,
+    '',
+  );
+  if (endpoint !== '*' && !endpoints.includes(endpoint)) refuse(`المسار ${endpoint} غير معروف.`);
+  const latencyMs = typeof input.latencyMs === 'number' ? input.latencyMs : 0;
+  if (!(latencyMs >= 0 && latencyMs <= 120_000)) refuse('latencyMs بين 0 و120000.');
+  const malformed = input.malformed ?? null;
+  if (malformed !== null && malformed !== 'json' && malformed !== 'utf8') {
+    refuse('malformed هو json أو utf8.');
+  }
+  const count = typeof input.count === 'number' ? input.count : null;
+  if (count !== null && !(Number.isInteger(count) && count > 0)) refuse('count عدد صحيح موجب.');
+  return {
+    endpoint,
+    latencyMs,
+    hang: input.hang === true,
+    status500: input.status500 === true,
+    malformed,
+    force401: input.force401 === true,
+    count,
+  };
+}
+
+/** Faults the service plays on purpose, so that tests can watch the app cope. */
+export class FaultSwitches {
+  private rules: FaultRule[] = [];
+
+  constructor(private readonly endpoints: readonly string[]) {}
+
+  /** Adds a rule; the first rule that matches a request is the one applied. */
+  add(input: FaultInput): FaultRule {
+    const rule = parseFault(input, this.endpoints);
+    this.rules.push(rule);
+    return rule;
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((rule) => ({ ...rule }));
+  }
+
+  reset(): void {
+    this.rules = [];
+  }
+
+  /** The rule for one request to `endpoint`, counting it against the rule's limit. */
+  take(endpoint: string): FaultRule | null {
+    const index = this.rules.findIndex((r) => r.endpoint === '*' || r.endpoint === endpoint);
+    if (index < 0) return null;
+    const rule = this.rules[index];
+    if (rule.count !== null) {
+      rule.count -= 1;
+      if (rule.count <= 0) this.rules.splice(index, 1);
+    }
+    return { ...rule };
+  }
+}
+
+export type LogEntry = {
+  method: string;
+  /** The path as requested, e.g. "/api/v1/services/form.php". */
+  path: string;
+  /** The raw query without "?", or "" when none. */
+  query: string;
+  /** When the request arrived, in milliseconds since the epoch (the server's clock). */
+  time: number;
+  /** The status answered; null while no answer has been sent (a hang, or still working). */
+  status: number | null;
+};
+
+/** Requests received since the last reset; bodies and headers are never kept. */
+export class RequestLog {
+  private records: LogEntry[] = [];
+
+  record(method: string, path: string, query: string, time: number): LogEntry {
+    const entry: LogEntry = { method, path, query, time, status: null };
+    this.records.push(entry);
+    return entry;
+  }
+
+  entries(): LogEntry[] {
+    return this.records.map((entry) => ({ ...entry }));
+  }
+
+  reset(): void {
+    this.records = [];
+  }
+}

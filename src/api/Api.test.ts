@@ -1,0 +1,488 @@
+import { Api, ApiException, setSessionExpiredHook } from './Api';
+import { checkBaseUrl, setApiBaseUrl } from './config';
+import { answers, closedPort, startServer, type TestServer } from './testServer';
+
+const mockStore = new Map<string, string>();
+const mockLog: string[] = [];
+let mockReadFailure: Error | null = null;
+
+// Like the shared keystore stand-in, plus a log of every change, in order.
+jest.mock('expo-secure-store', () => ({
+  // A getter: the factory runs during the imports, before mockStore is initialised.
+  get __values() {
+    return mockStore;
+  },
+  getItemAsync: async (key: string) => {
+    if (mockReadFailure) throw mockReadFailure;
+    return mockStore.get(key) ?? null;
+  },
+  setItemAsync: async (key: string, value: string) => {
+    mockLog.push(`write ${key}`);
+    mockStore.set(key, value);
+  },
+  deleteItemAsync: async (key: string) => {
+    mockLog.push(`delete ${key}`);
+    mockStore.delete(key);
+  },
+}));
+
+const texts = {
+  noCompany: 'أدخل اسم الشركة أو رمزها.',
+  timeout: 'انتهت مهلة الاتصال. تحقق من الشبكة وحاول مجدداً.',
+  connection: 'تعذر الاتصال بالخادم. تحقق من اتصال الإنترنت.',
+  expired: 'انتهت الجلسة. سجّل الدخول مجدداً.',
+  unreadable: 'تعذر قراءة استجابة الخادم. حاول لاحقاً.',
+  invalid: 'استجابة الخادم غير صالحة.',
+  failed: 'تعذر إتمام العملية.',
+  noSession: 'تعذر إنشاء الجلسة.',
+  insecure: 'عنوان الخادم غير آمن: يلزم اتصال HTTPS.',
+  unparsable: 'عنوان الخادم غير صالح.',
+};
+
+const arabicCompany = 'شركة النور';
+const arabicCompanyEncoded = '%D8%B4%D8%B1%D9%83%D8%A9%20%D8%A7%D9%84%D9%86%D9%88%D8%B1';
+
+const api = new Api();
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startServer();
+  setApiBaseUrl(server.baseUrl);
+  setSessionExpiredHook(null);
+  mockStore.clear();
+  mockStore.set('company_code', 'ACME');
+  mockStore.set('company_name', 'Acme');
+  mockStore.set('access_token', 'tok');
+  mockLog.length = 0;
+  mockReadFailure = null;
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setApiBaseUrl(null);
+  await server.close();
+});
+
+/** The failure a promise ends in, as the user would see it. */
+async function failure(promise: Promise<unknown>): Promise<{ message: string; status: number }> {
+  const error = await promise.then(
+    () => new Error('expected the call to fail'),
+    (reason: unknown) => reason,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  const { userMessage, statusCode } = error as ApiException;
+  return { message: userMessage, status: statusCode };
+}
+
+function storeSnapshot(): Record<string, string> {
+  return Object.fromEntries(mockStore);
+}
+
+describe('requests', () => {
+  test.each([
+    {
+      name: 'a stored company code is trimmed and the stored token sent',
+      stored: { company_code: '  ACME  ' },
+      options: {},
+      company: 'ACME',
+      authorization: 'Bearer tok',
+    },
+    {
+      name: 'two Arabic words travel as UTF-8 escapes with %20',
+      stored: {},
+      options: { company: ` ${arabicCompany} ` },
+      company: arabicCompanyEncoded,
+      authorization: 'Bearer tok',
+    },
+    {
+      name: 'no Authorization without auth, even with a stored token',
+      stored: {},
+      options: { auth: false, company: 'X1' },
+      company: 'X1',
+      authorization: undefined,
+    },
+    {
+      name: 'no Authorization when no token is stored',
+      stored: { access_token: null },
+      options: {},
+      company: 'ACME',
+      authorization: undefined,
+    },
+  ])('$name', async ({ stored, options, company, authorization }) => {
+    for (const [key, value] of Object.entries(stored)) {
+      if (value === null) mockStore.delete(key);
+      else mockStore.set(key, value);
+    }
+    await api.call('employee/me.php', options);
+    const [{ headers }] = server.requests;
+    expect(headers['x-company-code']).toBe(company);
+    expect(headers.authorization).toBe(authorization);
+  });
+
+  test.each(['GET', 'POST'])('%s carries the JSON headers without a charset', async (method) => {
+    await api.call('services/index.php', { method });
+    const [{ headers }] = server.requests;
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers.accept).toBe('application/json');
+  });
+
+  test.each(['', '/', '//', '///'])(
+    'a base URL ending in "%s" gives the same address',
+    async (end) => {
+      setApiBaseUrl(`${server.baseUrl}/hr${end}`);
+      await api.call('attendance/recent.php?days=15&q=%D8%B4');
+      expect(server.requests[0].url).toBe('/hr/api/v1/attendance/recent.php?days=15&q=%D8%B4');
+    },
+  );
+
+  test.each([
+    { name: 'a POST without body sends {}', method: 'POST', body: undefined, sent: ['POST', '{}'] },
+    {
+      name: 'a POST sends its body in key order, in UTF-8',
+      method: 'POST',
+      body: { leave_type_id: 3, reason: 'سفر', start_date: '2025-01-02' },
+      sent: ['POST', '{"leave_type_id":3,"reason":"سفر","start_date":"2025-01-02"}'],
+    },
+    { name: '"post" in lower case sends a GET', method: 'post', body: { a: 1 }, sent: ['GET', ''] },
+    { name: 'a GET sends no body', method: 'GET', body: { a: 1 }, sent: ['GET', ''] },
+  ])('$name', async ({ method, body, sent }) => {
+    await api.call('services/leave_request.php', { method, body });
+    const [request] = server.requests;
+    expect([request.method, request.body.toString('utf8')]).toEqual(sent);
+  });
+
+  test.each([
+    ['none stored', null, undefined],
+    ['only blanks stored', '  \t ', undefined],
+    ['a blank company given, though one is stored', 'ACME', '   '],
+  ])('no company (%s) fails before anything is sent', async (_case, stored, company) => {
+    if (stored === null) mockStore.delete('company_code');
+    else mockStore.set('company_code', stored);
+    expect(await failure(api.call('employee/me.php', { company }))).toEqual({
+      message: texts.noCompany,
+      status: 0,
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('answers', () => {
+  test('a successful answer is returned whole, envelope included', async () => {
+    const answer = { success: true, message: 'تم', data: { rows: [1, 'ب', null] } };
+    server.answer(answers.json(answer));
+    await expect(api.call('employee/me.php')).resolves.toEqual(answer);
+  });
+
+  test.each([
+    [
+      'success false with a message',
+      200,
+      { success: false, message: 'الرصيد غير كاف' },
+      'الرصيد غير كاف',
+    ],
+    ['success false without a message', 200, { success: false }, texts.failed],
+    ['a null message', 200, { success: false, message: null }, texts.failed],
+    ['no success key', 200, { message: 'x' }, 'x'],
+    ['success as the text "true"', 200, { success: 'true' }, texts.failed],
+    ['success as the number 1', 200, { success: 1 }, texts.failed],
+    ['status 500 with success true', 500, { success: true }, texts.failed],
+    [
+      'status 422 with a message',
+      422,
+      { success: false, message: 'تاريخ غير صالح' },
+      'تاريخ غير صالح',
+    ],
+    ['a numeric message', 200, { success: false, message: 5 }, '5'],
+    ['an empty message', 200, { success: false, message: '' }, ''],
+    ['a boolean message', 400, { message: false }, 'false'],
+    ['an object message', 400, { message: { field: 'x' } }, '{"field":"x"}'],
+  ])('%s fails with the status and the message as text', async (_case, status, body, message) => {
+    server.answer(answers.json(body, status));
+    expect(await failure(api.call('employee/me.php'))).toEqual({ message, status });
+  });
+
+  test.each([
+    ['204 with an empty body', 204, '', texts.unreadable],
+    ['200 with an empty body', 200, '', texts.unreadable],
+    [
+      'a body that is not UTF-8',
+      200,
+      Buffer.from([0x7b, 0x22, 0x61, 0xff, 0x22, 0x3a, 0x31, 0x7d]),
+      texts.unreadable,
+    ],
+    ['a body that is not JSON', 200, '<html>خطأ</html>', texts.unreadable],
+    ['JSON after a byte-order mark', 200, '\ufeff{"success":true}', texts.unreadable],
+    ['a JSON array', 200, '[{"success":true}]', texts.invalid],
+    ['a JSON text', 200, '"success"', texts.invalid],
+    ['JSON null', 200, 'null', texts.invalid],
+    ['a JSON number', 500, '5', texts.invalid],
+  ])('%s fails with status 0', async (_case, status, body, message) => {
+    server.answer(answers.bytes(status, body));
+    expect(await failure(api.call('employee/me.php'))).toEqual({ message, status: 0 });
+  });
+});
+
+describe('transport', () => {
+  // Only the client's own timer is faked; the sockets and the server run on real time.
+  function fakeClientTimers(): void {
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
+  }
+
+  async function expectTimeoutAt25Seconds(outcome: Promise<unknown>): Promise<void> {
+    let settled = false;
+    const watched = failure(outcome).finally(() => {
+      settled = true;
+    });
+    jest.advanceTimersByTime(24_999);
+    await new Promise(setImmediate);
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await watched).toEqual({ message: texts.timeout, status: 0 });
+  }
+
+  test('no answer within 25 seconds times out and abandons the request', async () => {
+    fakeClientTimers();
+    server.answer(answers.never());
+    const outcome = api.call('employee/me.php');
+    const [request] = await server.seen(1);
+    await expectTimeoutAt25Seconds(outcome);
+    await request.abandoned;
+  });
+
+  test('a body that stalls halfway also times out', async () => {
+    fakeClientTimers();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    server.answer(answers.stall(200, '{"success":true,"message":"'));
+    const outcome = api.call('employee/me.php');
+    const [request] = await server.seen(1);
+    // Real fetch underneath: wait until the status and headers have arrived.
+    const response = (await fetchSpy.mock.results[0].value) as Response;
+    expect(response.status).toBe(200);
+    await expectTimeoutAt25Seconds(outcome);
+    await request.abandoned;
+  });
+
+  test('a dropped connection is a failed request', async () => {
+    server.answer(answers.destroy());
+    expect(await failure(api.call('employee/me.php'))).toEqual({
+      message: texts.connection,
+      status: 0,
+    });
+  });
+
+  test('a refused connection is a failed request', async () => {
+    setApiBaseUrl(`http://127.0.0.1:${await closedPort()}`);
+    expect(await failure(api.call('employee/me.php'))).toEqual({
+      message: texts.connection,
+      status: 0,
+    });
+  });
+
+  test('a failure of the store passes through unchanged', async () => {
+    mockReadFailure = new Error('keystore locked');
+    await expect(api.call('employee/me.php')).rejects.toBe(mockReadFailure);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('expired session', () => {
+  test('a 401 deletes only the token, runs the hook once and still fails with 401', async () => {
+    let tokenWhenHookRan: boolean | undefined;
+    const hook = jest.fn(() => {
+      tokenWhenHookRan = mockStore.has('access_token');
+    });
+    setSessionExpiredHook(hook);
+    // The body never completes: the call must not wait for it.
+    server.answer(answers.stall(401, '{"success":false,'));
+    expect(await failure(api.call('employee/me.php'))).toEqual({
+      message: texts.expired,
+      status: 401,
+    });
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(tokenWhenHookRan).toBe(false);
+    expect(storeSnapshot()).toEqual({ company_code: 'ACME', company_name: 'Acme' });
+  });
+
+  test('without a hook the token is still deleted', async () => {
+    server.answer(answers.json({ success: false, message: 'expired' }, 401));
+    expect((await failure(api.call('employee/me.php'))).status).toBe(401);
+    expect(mockStore.has('access_token')).toBe(false);
+  });
+
+  test('several requests answered 401 at once each delete and each run the hook', async () => {
+    const hook = jest.fn();
+    setSessionExpiredHook(hook);
+    server.answer(answers.json({ success: false }, 401));
+    const outcomes = await Promise.all(
+      ['employee/me.php', 'attendance/status.php', 'services/index.php'].map((path) =>
+        failure(api.call(path)),
+      ),
+    );
+    expect(outcomes).toEqual(Array(3).fill({ message: texts.expired, status: 401 }));
+    expect(hook).toHaveBeenCalledTimes(3);
+    expect(mockLog).toEqual(Array(3).fill('delete access_token'));
+  });
+});
+
+describe('base URL safety', () => {
+  test.each([
+    ['https://hr.example.com', false, null],
+    ['https://hr.example.com/prefix/', false, null],
+    ['http://127.0.0.1:8787', false, null],
+    ['http://127.45.0.9/api', false, null],
+    ['http://localhost:8787', false, null],
+    ['http://LOCALHOST', false, null],
+    ['http://[::1]:8787', false, null],
+    ['http://example.com', false, texts.insecure],
+    ['http://127.0.0.1.example.com', false, texts.insecure],
+    ['http://localhost.example.com', false, texts.insecure],
+    ['http://10.0.2.2:8787', false, texts.insecure],
+    ['http://10.0.2.2:8787', true, null],
+    ['http://example.com', true, null],
+    ['ftp://example.com', true, texts.insecure],
+    ['ws://localhost', false, texts.insecure],
+    ['file:///data/api', true, texts.insecure],
+    ['example.com', true, texts.unparsable],
+    ['', false, texts.unparsable],
+  ])('%s (development build: %s)', (url, dev, refusal) => {
+    expect(checkBaseUrl(url, dev)).toBe(refusal);
+  });
+
+  describe('in a release build', () => {
+    const globals = globalThis as { __DEV__?: boolean };
+    const dev = globals.__DEV__;
+    beforeEach(() => {
+      globals.__DEV__ = false;
+    });
+    afterEach(() => {
+      globals.__DEV__ = dev;
+    });
+
+    test('plain HTTP to another host is refused before anything is sent', async () => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      setApiBaseUrl('http://hr.example.invalid');
+      expect(await failure(api.call('employee/me.php'))).toEqual({
+        message: texts.insecure,
+        status: 0,
+      });
+      expect(fetchSpy).not.toHaveBeenCalled();
+    });
+
+    test('plain HTTP to this device is allowed', async () => {
+      await expect(api.call('employee/me.php')).resolves.toEqual({ success: true });
+    });
+  });
+});
+
+describe('login', () => {
+  test('sends the trimmed user name and the password as typed, then stores in order', async () => {
+    server.answer(answers.json({ success: true, token: 'new-token', company_code: 'C-9' }));
+    await api.login(` ${arabicCompany} `, '  ahmed ', ' p@ss ');
+
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/v1/auth/login.php');
+    expect(request.body.toString('utf8')).toBe('{"username":"ahmed","password":" p@ss "}');
+    expect(request.headers['x-company-code']).toBe(arabicCompanyEncoded);
+    expect(request.headers.authorization).toBeUndefined();
+
+    expect(mockLog).toEqual([
+      'delete access_token',
+      'write company_code',
+      'write company_name',
+      'write access_token',
+    ]);
+    expect(storeSnapshot()).toEqual({
+      company_code: 'C-9',
+      company_name: arabicCompany,
+      access_token: 'new-token',
+    });
+  });
+
+  test.each([
+    ['without company_code, the typed company', {}, 'Acme Ltd'],
+    ['with a null company_code, the typed company', { company_code: null }, 'Acme Ltd'],
+    ['with a numeric company_code, its text', { company_code: 42 }, '42'],
+  ])('stores %s as the company code', async (_case, extra, companyCode) => {
+    server.answer(answers.json({ success: true, token: 't', ...extra }));
+    await api.login('  Acme Ltd ', 'u', 'p');
+    expect(mockStore.get('company_code')).toBe(companyCode);
+    expect(mockStore.get('company_name')).toBe('Acme Ltd');
+  });
+
+  test.each([
+    ['a number', { token: 7 }],
+    ['an empty text', { token: '' }],
+    ['missing', {}],
+    ['null', { token: null }],
+  ])('a token that is %s fails and stores nothing', async (_case, answer) => {
+    server.answer(answers.json({ success: true, company_code: 'C-9', ...answer }));
+    expect(await failure(api.login('Acme', 'u', 'p'))).toEqual({
+      message: texts.noSession,
+      status: 0,
+    });
+    expect(mockLog).toEqual([]);
+  });
+
+  test("a 401 shows the service's message and leaves the store alone", async () => {
+    const hook = jest.fn();
+    setSessionExpiredHook(hook);
+    const before = storeSnapshot();
+    server.answer(answers.json({ success: false, message: 'بيانات الدخول غير صحيحة' }, 401));
+    expect(await failure(api.login('Acme', 'u', 'wrong'))).toEqual({
+      message: 'بيانات الدخول غير صحيحة',
+      status: 401,
+    });
+    expect(hook).not.toHaveBeenCalled();
+    expect(storeSnapshot()).toEqual(before);
+    expect(mockLog).toEqual([]);
+  });
+
+  test('a blank company is refused before anything is sent', async () => {
+    expect((await failure(api.login('   ', 'u', 'p'))).message).toBe(texts.noCompany);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('logout', () => {
+  test('posts the sign-out with the session, then deletes the token only', async () => {
+    await api.logout();
+    const [request] = server.requests;
+    expect([request.method, request.url, request.body.toString('utf8')]).toEqual([
+      'POST',
+      '/api/v1/auth/logout.php',
+      '{}',
+    ]);
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(storeSnapshot()).toEqual({ company_code: 'ACME', company_name: 'Acme' });
+  });
+
+  test('a sign-out that fails on the network keeps the token', async () => {
+    server.answer(answers.destroy());
+    expect(await failure(api.logout())).toEqual({ message: texts.connection, status: 0 });
+    expect(mockStore.get('access_token')).toBe('tok');
+  });
+
+  test('a refused sign-out keeps the token', async () => {
+    server.answer(answers.json({ success: false, message: 'تعذر' }, 500));
+    expect(await failure(api.logout())).toEqual({ message: 'تعذر', status: 500 });
+    expect(mockStore.get('access_token')).toBe('tok');
+  });
+});

@@ -1,0 +1,1 @@
+declare module "react-native-web/dist/modules/useLocale";

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { brandGold } from '../app/colors';
+import { Icon } from '../app/Icon';
+
+/** The card shown in place of an empty list. */
+export function EmptyCard({ message }: { message: string }) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.content}>
+        <Icon name="inbox" size={42} color={brandGold} />
+        <Text style={styles.message}>{message}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  content: { padding: 28, alignItems: 'center', gap: 14 },
+  message: { textAlign: 'center' },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { errorText } from '../api/ApiException';
+import { brandGold } from '../app/colors';
+import { Icon } from '../app/Icon';
+
+interface Props {
+  error: unknown;
+  onRetry: () => void;
+}
+
+/** The failure panel: what went wrong, and a retry that is always enabled. */
+export function FailureView({ error, onRetry }: Props) {
+  return (
+    <View style={styles.panel}>
+      <Icon name="cloud-off-outline" size={48} color={brandGold} />
+      <Text style={styles.message}>{errorText(error)}</Text>
+      <Button mode="outlined" icon="refresh" onPress={onRetry}>
+        إعادة المحاولة
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { textAlign: 'center' },
+});

@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { brandNavy } from '../app/colors';
+import { textEnd, textStart } from '../app/rtl';
+import { bold } from '../app/theme';
+import { display } from './format';
+
+export type InfoRows = ReadonlyArray<readonly [label: string, value: unknown]>;
+
+interface Props {
+  title: string;
+  /** Label and value pairs, shown in this order. */
+  rows: InfoRows;
+}
+
+/** A titled white card of label and value rows: the app's standard way to show a record. */
+export const InfoCard = memo(function InfoCard({ title, rows }: Props) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <View style={styles.content}>
+        <Text style={styles.title}>{title}</Text>
+        <Divider style={styles.divider} />
+        {rows.map(([label, value], index) => (
+          <View key={`${index}-${label}`} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value}>{display(value)}</Text>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', marginBottom: 16 },
+  content: { padding: 18 },
+  title: { ...bold, color: brandNavy, fontSize: 20, ...textStart },
+  divider: { marginVertical: 11.5 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: 12 },
+  label: { flex: 4, color: 'rgba(0,0,0,0.54)', ...textStart },
+  value: { flex: 6, ...bold, ...textEnd },
+});

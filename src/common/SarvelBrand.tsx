@@ -1,0 +1,29 @@
+import { memo } from 'react';
+import { Image } from 'react-native';
+
+const logos = {
+  dark: require('../../assets/sarvel_logo.png'),
+  light: require('../../assets/sarvel_logo_white.png'),
+};
+
+// Both logo images share this width : height ratio.
+export const logoAspectRatio = 310 / 96;
+
+interface Props {
+  /** True selects the white logo, for dark backgrounds. */
+  light: boolean;
+  width: number;
+}
+
+/** The company logo, drawn `width` wide with its proportions kept. */
+export const SarvelBrand = memo(function SarvelBrand({ light, width }: Props) {
+  return (
+    <Image
+      source={light ? logos.light : logos.dark}
+      style={{ width, height: width / logoAspectRatio }}
+      resizeMode="contain"
+      accessibilityLabel="السرفيل"
+      accessibilityRole="image"
+    />
+  );
+});

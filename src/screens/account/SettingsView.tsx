@@ -1,0 +1,92 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Card, List, Text } from 'react-native-paper';
+
+import { Api } from '../../api/Api';
+import type { ResponseMap } from '../../api/Api';
+import { brandNavy } from '../../app/colors';
+import type { IconName } from '../../app/Icon';
+import { push, resetTo } from '../../app/navigation';
+import { textStart } from '../../app/rtl';
+import { bold } from '../../app/theme';
+import { InfoCard } from '../../common/InfoCard';
+import { readProfile } from '../../common/profile';
+import { useBusy } from '../../common/useBusy';
+
+/** The settings tab of the home page: whom the app is signed in as, the password, help and sign-out. */
+export function SettingsView({ profile }: { profile: ResponseMap }) {
+  const { company, employee, permissions } = readProfile(profile);
+  // Kept by the hook, so a reloaded profile does not cut a sign-out short.
+  const { busy, run, mounted } = useBusy();
+
+  const logout = () =>
+    run(async () => {
+      // Api.logout deletes the token itself, even if this tab has gone meanwhile.
+      await new Api().logout();
+      if (mounted.current) resetTo('LoginPage');
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <Text style={styles.heading}>الإعدادات</Text>
+      <InfoCard
+        title="حسابي"
+        rows={[
+          ['الشركة', company.name],
+          ['الموظف', employee.name_ar],
+          ['الرقم الوظيفي', employee.emp_number],
+        ]}
+      />
+      {permissions.password ? (
+        <Tile icon="lock" title="تغيير كلمة المرور" onPress={() => void push('PasswordPage')} />
+      ) : null}
+      <Tile
+        icon="face-agent"
+        title="المساعدة"
+        onPress={() => void push('HelpPage', { title: 'المساعدة' })}
+      />
+      <Button
+        mode="outlined"
+        icon="logout"
+        onPress={logout}
+        disabled={busy}
+        style={styles.logout}
+        contentStyle={styles.logoutContent}
+        labelStyle={styles.logoutLabel}
+      >
+        {busy ? 'جارٍ تسجيل الخروج…' : 'تسجيل الخروج'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+interface TileProps {
+  icon: IconName;
+  title: string;
+  onPress: () => void;
+}
+
+/** A card holding one tappable entry; the chevron points left, the way the pages open. */
+function Tile({ icon, title, onPress }: TileProps) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <List.Item
+        title={title}
+        titleStyle={styles.tileTitle}
+        onPress={onPress}
+        accessibilityRole="button"
+        left={(props) => <List.Icon {...props} icon={icon} color={brandNavy} />}
+        right={(props) => <List.Icon {...props} icon="chevron-left" />}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 20, paddingBottom: 32 },
+  heading: { ...bold, color: brandNavy, fontSize: 28, lineHeight: 40, marginBottom: 16, ...textStart },
+  card: { backgroundColor: '#FFFFFF', marginBottom: 16, overflow: 'hidden' },
+  tileTitle: { ...bold, fontSize: 17, ...textStart },
+  logout: { marginTop: 8, borderRadius: 26, borderColor: brandNavy },
+  logoutContent: { minHeight: 52 },
+  logoutLabel: { ...bold, fontSize: 17, lineHeight: 24 },
+});

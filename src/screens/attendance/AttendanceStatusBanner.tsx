@@ -1,0 +1,226 @@
+import { memo, useEffect, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { ResponseMap } from '../../api/Api';
+import { textStart } from '../../app/rtl';
+import { bold } from '../../app/theme';
+import { display } from '../../common/format';
+import { clock, lastPunchText, secondsFrom, toneColor } from './clock';
+
+interface Props {
+  /** The last `attendance/status.php` answer, or none while no answer has arrived. */
+  status: ResponseMap | null;
+}
+
+const padding = 18;
+const compactBelow = 390;
+const measures = {
+  compact: { circle: 112, circleTitle: 16, gap: 12, details: 14, countdown: 34 },
+  regular: { circle: 132, circleTitle: 18, gap: 20, details: 17, countdown: 46 },
+};
+const dim = 'rgba(255,255,255,0.7)';
+
+/** `#RRGGBB` at the given opacity. */
+function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
+}
+
+type Tick = () => void;
+
+/**
+ * The banner's one-second timer, running from the banner's first showing to its removal.
+ * Ticks go to subscribers rather than to banner state, so that a tick redraws the
+ * countdown text alone.
+ */
+function useSecondTicks(): Set<Tick> {
+  const [subscribers] = useState(() => new Set<Tick>());
+  useEffect(() => {
+    const timer = setInterval(() => subscribers.forEach((tick) => tick()), 1000);
+    return () => clearInterval(timer);
+  }, [subscribers]);
+  return subscribers;
+}
+
+/** Where today's working time stands: the status ring, the title, and a live countdown or the message. */
+export const AttendanceStatusBanner = memo(function AttendanceStatusBanner({ status }: Props) {
+  const ticks = useSecondTicks();
+  // Compact until measured: most phones are narrower than the regular layout needs.
+  const [contentWidth, setContentWidth] = useState(0);
+  const size = contentWidth < compactBelow ? measures.compact : measures.regular;
+
+  const measure = (event: LayoutChangeEvent) => setContentWidth(event.nativeEvent.layout.width - 2 * padding);
+
+  if (status === null) {
+    return (
+      <View style={styles.pending}>
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="جارٍ التحميل" />
+      </View>
+    );
+  }
+
+  const tone = toneColor(status.tone);
+  const title = display(status.title);
+  const message = display(status.message);
+  const punch = lastPunchText(status.last_punch);
+  const hasCountdown = secondsFrom(status) !== undefined;
+
+  return (
+    <View
+      style={[styles.banner, { boxShadow: [{ offsetX: 0, offsetY: 8, blurRadius: 18, color: withAlpha(tone, 0.18) }] }]}
+      onLayout={measure}
+      accessible
+      accessibilityLabel={`${title}. ${message}`}
+    >
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          {/* Dark on the left whatever the reading direction. */}
+          <LinearGradient id="attendanceBanner" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor="#111A2B" />
+            <Stop offset="1" stopColor="#18243A" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" rx={26} ry={26} fill="url(#attendanceBanner)" />
+      </Svg>
+      <View style={[styles.row, { gap: size.gap }]}>
+        <StatusCircle
+          side={size.circle}
+          tone={tone}
+          titleSize={size.circleTitle}
+          title={title}
+          note={punch !== undefined ? `آخر بصمة ${punch}` : message}
+        />
+        <View style={styles.details}>
+          <Text style={[styles.detailsLine, { fontSize: size.details }]}>
+            <Text style={styles.white}>حالة الدوام الحالية: </Text>
+            <Text style={[styles.toneTitle, { color: tone }]}>{title}</Text>
+          </Text>
+          {hasCountdown ? (
+            <Countdown status={status} ticks={ticks} fontSize={size.countdown} />
+          ) : (
+            <Text style={styles.message} numberOfLines={3}>
+              {message}
+            </Text>
+          )}
+          {status.data_fresh === false ? (
+            <Text style={styles.stale} numberOfLines={2}>
+              البيانات بانتظار آخر مزامنة للبصمة
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+interface CircleProps {
+  side: number;
+  tone: string;
+  titleSize: number;
+  title: string;
+  note: string;
+}
+
+/** The ring in the tone colour with the title and the last punch inside, shrunk to fit the ring. */
+function StatusCircle({ side, tone, titleSize, title, note }: CircleProps) {
+  const box = side - 30;
+  const [contentHeight, setContentHeight] = useState(0);
+  const scale = contentHeight > box ? box / contentHeight : 1;
+
+  return (
+    <View
+      style={[
+        styles.ring,
+        {
+          width: side,
+          height: side,
+          borderRadius: side / 2,
+          borderColor: tone,
+          boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 12, color: withAlpha(tone, 0.24) }],
+        },
+      ]}
+    >
+      <View
+        style={[styles.circleContent, { maxWidth: box, transform: [{ scale }] }]}
+        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+      >
+        <Text style={[styles.circleTitle, { color: tone, fontSize: titleSize }]} numberOfLines={2}>
+          «{title}»
+        </Text>
+        <Text style={styles.circleNote} numberOfLines={2}>
+          {note}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface CountdownProps {
+  status: ResponseMap;
+  ticks: Set<Tick>;
+  fontSize: number;
+}
+
+/** The running countdown and its caption; the only part of the banner that a tick redraws. */
+function Countdown({ status, ticks, fontSize }: CountdownProps) {
+  const [counter, setCounter] = useState(() => ({ source: status, seconds: secondsFrom(status) ?? 0 }));
+  // Every new answer is a new object, even with the same content: start again from it.
+  // The same object again (a redraw of the home page) keeps the count running.
+  if (counter.source !== status) setCounter({ source: status, seconds: secondsFrom(status) ?? 0 });
+
+  useEffect(() => {
+    const tick = () => setCounter((current) => (current.seconds > 0 ? { ...current, seconds: current.seconds - 1 } : current));
+    ticks.add(tick);
+    return () => {
+      ticks.delete(tick);
+    };
+  }, [ticks]);
+
+  return (
+    <>
+      <Text
+        style={[styles.countdown, { fontSize, lineHeight: fontSize }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {clock(counter.seconds)}
+      </Text>
+      <Text style={styles.caption}>{display(status.countdown_label)}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pending: {
+    height: 150,
+    borderRadius: 26,
+    backgroundColor: '#111A2B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: { borderRadius: 26, paddingHorizontal: padding, paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  ring: { borderWidth: 8, alignItems: 'center', justifyContent: 'center' },
+  circleContent: { alignItems: 'center', gap: 3 },
+  circleTitle: { ...bold, textAlign: 'center' },
+  circleNote: { color: dim, fontSize: 11, textAlign: 'center' },
+  details: { flex: 1, justifyContent: 'center' },
+  detailsLine: { ...textStart },
+  white: { color: '#FFFFFF' },
+  toneTitle: { ...bold },
+  countdown: {
+    ...bold,
+    marginTop: 6,
+    color: '#D5C49B',
+    fontVariant: ['tabular-nums'],
+    writingDirection: 'ltr',
+    // The start side of the column is its right edge.
+    alignSelf: 'flex-start',
+  },
+  caption: { color: dim, fontSize: 13, ...textStart },
+  message: { marginTop: 9, color: dim, fontSize: 14, lineHeight: 14 * 1.45, ...textStart },
+  stale: { marginTop: 7, color: '#FFCC80', fontSize: 11, ...textStart },
+});

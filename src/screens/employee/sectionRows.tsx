@@ -1,0 +1,242 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { brandNavy } from '../../app/colors';
+import { textStart } from '../../app/rtl';
+import { bold } from '../../app/theme';
+import { EmployeeAvatar } from '../../common/EmployeeAvatar';
+import { EmptyCard } from '../../common/EmptyCard';
+import { FilledButton } from '../../common/FilledButton';
+import { amount, display, statusLabel } from '../../common/format';
+import { InfoCard } from '../../common/InfoCard';
+import type { Profile } from '../../common/profile';
+import { balanceDays, readProfile, remaining } from '../../common/profile';
+
+export type Section = 'personal' | 'financial' | 'loans' | 'leaves';
+
+/** The app bar title of each section the page understands. */
+const titles: Record<Section, string> = {
+  personal: 'البيانات الشخصية والوظيفية',
+  financial: 'الرواتب والتأمينات',
+  loans: 'السلف والعهد والأصول',
+  leaves: 'إجازاتي وسجل الدوام',
+};
+
+export function isSection(value: unknown): value is Section {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(titles, value);
+}
+
+export function sectionTitle(section: Section): string {
+  return titles[section];
+}
+
+export interface SectionActions {
+  requestLeave(): void;
+  openAttendance(): void;
+}
+
+/**
+ * The rows of one section of the employee file, built from the `employee/me.php` answer.
+ * Members of the wrong type read as empty, so a malformed answer shows empty cards or "—".
+ * A section the page does not understand has no rows.
+ */
+export function sectionRows(section: string, answer: unknown, actions: SectionActions): ReactNode[] {
+  const profile = readProfile(answer);
+  switch (section) {
+    case 'personal':
+      return personalRows(profile);
+    case 'financial':
+      return financialRows(profile);
+    case 'loans':
+      return [...advanceRows(profile), ...custodyRows(profile)];
+    case 'leaves':
+      return leaveRows(profile, actions);
+    default:
+      return [];
+  }
+}
+
+function personalRows({ employee }: Profile): ReactNode[] {
+  return [
+    <View key="avatar" style={styles.centred}>
+      <EmployeeAvatar person={employee} radius={42} />
+    </View>,
+    <Gap key="avatar-gap" height={20} />,
+    <InfoCard
+      key="job"
+      title={display(employee.name_ar)}
+      rows={[
+        ['الرقم الوظيفي', employee.emp_number],
+        // The employment status is free text from the service, not a request status code.
+        ['الحالة', employee.status],
+        ['المسمى الوظيفي', employee.job_title],
+        ['الإدارة', employee.department],
+        ['القسم', employee.section],
+        ['الفرع', employee.branch],
+        ['تاريخ المباشرة', employee.hire_date],
+        ['نوع العقد', employee.contract_type],
+        ['انتهاء العقد', employee.contract_end_date],
+      ]}
+    />,
+    <InfoCard
+      key="identity"
+      title="الهوية والاتصال"
+      rows={[
+        ['رقم الهوية / الإقامة', employee.national_id],
+        ['انتهاء الهوية', employee.national_id_expiry],
+        ['الجنسية', employee.nationality],
+        ['تاريخ الميلاد', employee.birth_date],
+        ['الجوال', employee.mobile],
+        ['البريد الإلكتروني', employee.email],
+      ]}
+    />,
+  ];
+}
+
+function financialRows({ financial, payroll }: Profile): ReactNode[] {
+  const rows: ReactNode[] = [
+    <InfoCard
+      key="salary"
+      title="الراتب والبدلات"
+      rows={[
+        ['الأساسي', amount(financial.basic_salary)],
+        ['بدل السكن', amount(financial.housing_allowance)],
+        ['بدل النقل', amount(financial.transport_allowance)],
+        ['بدلات أخرى', amount(financial.other_allowances)],
+      ]}
+    />,
+    <InfoCard
+      key="insurance"
+      title="التأمينات والحساب البنكي"
+      rows={[
+        ['نظام التأمينات', financial.gosi_system],
+        ['طريقة الدفع', financial.payment_method],
+        ['البنك', financial.bank_name],
+        ['الآيبان', financial.iban],
+      ]}
+    />,
+    <Text key="payroll-heading" style={styles.heading}>
+      مسيرات الرواتب المعتمدة · آخر ٣ أشهر
+    </Text>,
+    <Gap key="payroll-gap" height={12} />,
+  ];
+  if (payroll.length === 0) {
+    rows.push(<EmptyCard key="payroll-empty" message="لا توجد مسيرات رواتب معتمدة." />);
+  }
+  // The service sends the newest run first; the heading promises the last three.
+  payroll.slice(0, 3).forEach((run, index) => {
+    rows.push(
+      <InfoCard
+        key={`payroll-${index}`}
+        title={display(run.payroll_month)}
+        rows={[
+          ['الأساسي', amount(run.basic_salary)],
+          ['البدلات', amount(run.total_allowances)],
+          ['خصم التأمينات', amount(run.gosi_deduction)],
+          ['خصم التأخير', amount(run.late_deduction)],
+          ['خصم الغياب', amount(run.absent_deduction)],
+          ['خصم السلف', amount(run.loan_deduction)],
+          ['صافي الراتب', amount(run.net_salary)],
+        ]}
+      />,
+    );
+  });
+  return rows;
+}
+
+function advanceRows({ loans }: Profile): ReactNode[] {
+  if (loans.length === 0) return [<EmptyCard key="loans-empty" message="لا توجد سلف مسجلة." />];
+  return loans.map((loan, index) => (
+    <InfoCard
+      key={`loan-${index}`}
+      // An advance without a number reads "سلفة #—" rather than a bare "#".
+      title={`سلفة #${display(loan.id)}`}
+      rows={[
+        ['المبلغ الإجمالي', amount(loan.total_amount)],
+        ['المسدد', amount(loan.paid_amount)],
+        ['المتبقي', amount(remaining(loan.total_amount, loan.paid_amount))],
+        ['الحالة', statusLabel(loan.status)],
+      ]}
+    />
+  ));
+}
+
+function custodyRows({ assets }: Profile): ReactNode[] {
+  if (assets.length === 0) {
+    return [<EmptyCard key="assets-empty" message="لا توجد عهد أو أصول مصروفة لك." />];
+  }
+  return assets.map((asset, index) => (
+    <InfoCard
+      key={`asset-${index}`}
+      title={display(asset.asset_name)}
+      rows={[
+        ['رقم العهدة', asset.asset_number],
+        ['تاريخ الصرف', asset.issue_date],
+        ['الحالة', statusLabel(asset.status)],
+      ]}
+    />
+  ));
+}
+
+function leaveRows({ leaveBalance, leaves, permissions }: Profile, actions: SectionActions): ReactNode[] {
+  const rows: ReactNode[] = [
+    <InfoCard
+      key="balance"
+      title="رصيد الإجازات"
+      rows={[
+        ['إجمالي الرصيد', balanceDays(leaveBalance.total)],
+        ['المستخدم', balanceDays(leaveBalance.used)],
+        ['المتبقي', balanceDays(leaveBalance.remaining)],
+      ]}
+    />,
+  ];
+  if (permissions.requests) {
+    rows.push(
+      <FilledButton key="request" icon="plus" onPress={actions.requestLeave}>
+        طلب إجازة
+      </FilledButton>,
+    );
+  }
+  rows.push(
+    <Gap key="request-gap" height={10} />,
+    <Button
+      key="attendance"
+      mode="outlined"
+      icon="history"
+      onPress={actions.openAttendance}
+      contentStyle={styles.outlinedContent}
+    >
+      كشف الدوام والبصمة لآخر ١٥ يوم
+    </Button>,
+    <Gap key="attendance-gap" height={16} />,
+  );
+  if (leaves.length === 0) rows.push(<EmptyCard key="leaves-empty" message="لا توجد طلبات إجازة." />);
+  leaves.forEach((leave, index) => {
+    rows.push(
+      <InfoCard
+        key={`leave-${index}`}
+        title={display(leave.leave_type)}
+        rows={[
+          ['من', leave.start_date],
+          ['إلى', leave.end_date],
+          ['عدد الأيام', leave.days_count],
+          ['الحالة', statusLabel(leave.status)],
+          ['السبب', leave.reason],
+        ]}
+      />,
+    );
+  });
+  return rows;
+}
+
+function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
+  heading: { ...bold, color: brandNavy, fontSize: 18, ...textStart },
+  // As tall as the filled button above it, so the two read as one group.
+  outlinedContent: { minHeight: 52 },
+});

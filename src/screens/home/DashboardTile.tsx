@@ -1,0 +1,68 @@
+import { memo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { brandGold } from '../../app/colors';
+import { Icon } from '../../app/Icon';
+import type { IconName } from '../../app/Icon';
+import { bold } from '../../app/theme';
+
+interface Props {
+  /** The title; a line break starts a new centred line. */
+  label: string;
+  icon: IconName;
+  iconColor: string;
+  /** Selects the dark surface. */
+  dark: boolean;
+  /** Draws the title in brand gold, whatever the surface. */
+  accent: boolean;
+  onTap: () => void;
+}
+
+const fullIconSize = 56;
+const darkSurface = '#101720';
+
+// Android draws the ripple; elsewhere a press tints the surface instead.
+const nativeRipple = Platform.OS === 'android';
+
+/** One button of the home dashboard grid: an icon above a short title on a floating rounded surface. */
+export const DashboardTile = memo(function DashboardTile({ label, icon, iconColor, dark, accent, onTap }: Props) {
+  // The title is laid out first; the icon takes what height is left, up to its full size.
+  const [slotHeight, setSlotHeight] = useState(fullIconSize);
+  const titleColor = accent ? brandGold : dark ? '#FFFFFF' : '#151515';
+  const pressTint = dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)';
+
+  const measureSlot = (event: LayoutChangeEvent) => setSlotHeight(event.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.tile}>
+      <View style={[styles.surface, { backgroundColor: dark ? darkSurface : '#FFFFFF' }]}>
+        <Pressable
+          onPress={onTap}
+          android_ripple={{ color: pressTint }}
+          style={({ pressed }) => [styles.content, pressed && !nativeRipple && { backgroundColor: pressTint }]}
+          accessibilityRole="button"
+          accessibilityLabel={label.replace(/\n/g, ' ')}
+        >
+          <View style={styles.iconSlot} onLayout={measureSlot}>
+            <Icon name={icon} size={Math.max(0, Math.min(fullIconSize, slotHeight))} color={iconColor} />
+          </View>
+          <Text style={[styles.title, { color: titleColor }]}>{label}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    borderRadius: 20,
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 7, spreadDistance: 0, color: 'rgba(0,0,0,0.13)' }],
+  },
+  surface: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  content: { flex: 1, padding: 10, justifyContent: 'center', gap: 12 },
+  iconSlot: { height: fullIconSize, flexShrink: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
+  title: { ...bold, fontSize: 18, lineHeight: 18 * 1.25, textAlign: 'center' },
+});

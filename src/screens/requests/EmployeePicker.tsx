@@ -1,0 +1,126 @@
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
+
+import { Api } from '../../api/Api';
+import { errorText as textOf } from '../../api/ApiException';
+import { brandNavy, errorRed } from '../../app/colors';
+import { textStart } from '../../app/rtl';
+import { formComponent } from '../../common/encoding';
+import { display } from '../../common/format';
+import { asList, asMap } from '../../common/readers';
+import { TextField } from '../../common/TextField';
+import { useMounted } from '../../common/useMounted';
+
+export type EmployeeRecord = Record<string, unknown>;
+
+interface Props {
+  visible: boolean;
+  /** Called once per opening: with a copy of the chosen record, or with nothing. */
+  onClose: (record?: EmployeeRecord) => void;
+}
+
+/** The modal employee search; each opening starts with an empty query and no rows. */
+export function EmployeePicker({ visible, onClose }: Props) {
+  return <Portal>{visible ? <PickerDialog onClose={onClose} /> : null}</Portal>;
+}
+
+function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
+  const mounted = useMounted();
+  const [query, setQuery] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const [results, setResults] = useState<EmployeeRecord[]>([]);
+  const closed = useRef(false);
+
+  const close = useCallback(
+    (record?: EmployeeRecord) => {
+      if (closed.current) return;
+      closed.current = true;
+      onClose(record);
+    },
+    [onClose],
+  );
+
+  const find = useCallback(async () => {
+    const trimmed = query.trim();
+    if ([...trimmed].length < 2) {
+      setErrorText('أدخل حرفين على الأقل');
+      return;
+    }
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      const answer = await new Api().call(`services/employees.php?q=${formComponent(trimmed)}`);
+      if (!mounted.current) return;
+      const records = asList(answer.records);
+      if (records) setResults(records.map(asMap).filter((record): record is EmployeeRecord => !!record));
+      else setErrorText('تعذر قراءة نتائج البحث.');
+    } catch (error) {
+      if (mounted.current) setErrorText(textOf(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [mounted, query]);
+
+  const submitQuery = useCallback(() => {
+    if (!busy) find();
+  }, [busy, find]);
+
+  return (
+    <Dialog visible dismissable onDismiss={() => close()} style={styles.dialog}>
+      <Dialog.Title style={styles.title}>اختيار موظف</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.area}>
+          <TextField
+            label="الاسم أو الرقم الوظيفي"
+            value={query}
+            onChangeText={setQuery}
+            onSubmitEditing={submitQuery}
+            returnKeyType="search"
+            autoCorrect={false}
+            right={
+              <TextInput.Icon
+                icon="magnify"
+                onPress={find}
+                disabled={busy}
+                forceTextInputFocus={false}
+                accessibilityLabel="بحث"
+              />
+            }
+          />
+          {busy ? <ProgressBar indeterminate color={brandNavy} style={styles.progress} /> : null}
+          {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+          <FlatList
+            data={results}
+            keyExtractor={(_, index) => String(index)}
+            style={styles.rows}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <List.Item
+                title={display(item.name_ar)}
+                description={display(item.emp_number)}
+                titleStyle={textStart}
+                descriptionStyle={textStart}
+                onPress={() => close({ ...item })}
+              />
+            )}
+          />
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>إلغاء</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF' },
+  title: { ...textStart },
+  // A fixed area, narrowed only where the screen cannot hold it.
+  area: { width: 360, maxWidth: '100%', height: 360 },
+  progress: { height: 3, marginTop: 8 },
+  error: { color: errorRed, marginTop: 8, ...textStart },
+  rows: { flex: 1, marginTop: 8 },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { textEnd } from '../../app/rtl';
+import { TextField } from '../../common/TextField';
+
+const maxLength = 1000;
+
+interface Props {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Height in lines. */
+  lines: number;
+  error?: string;
+  disabled?: boolean;
+}
+
+/** A request's free-text reason: several lines, at most 1000 characters, with its counter below. */
+export function ReasonField({ label, value, onChangeText, lines, error, disabled }: Props) {
+  return (
+    <View>
+      <TextField
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={lines}
+        maxLength={maxLength}
+        disabled={disabled}
+        error={error}
+        style={{ minHeight: 32 + lines * 24 }}
+        accessibilityLabel={label}
+      />
+      <Text style={[styles.counter, textEnd]}>{`${value.length}/${maxLength}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: { fontSize: 12, opacity: 0.7, paddingHorizontal: 12, marginTop: 2 },
+});

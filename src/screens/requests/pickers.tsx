@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+
+import type { PickerLimits } from './dates';
+import { startOfDay } from './dates';
+
+export interface PickedTime {
+  hours: number;
+  minutes: number;
+}
+
+/**
+ * One modal picker at a time, opened as a promise that settles with the choice or with
+ * undefined on cancel. Leaving the page settles a pending pick with undefined as well.
+ */
+function usePendingPick<Options, Result>() {
+  const [options, setOptions] = useState<Options | null>(null);
+  const resolver = useRef<((result: Result | undefined) => void) | null>(null);
+
+  const open = useCallback(
+    (next: Options) =>
+      new Promise<Result | undefined>((resolve) => {
+        resolver.current?.(undefined);
+        resolver.current = resolve;
+        setOptions(next);
+      }),
+    [],
+  );
+
+  const settle = useCallback((result: Result | undefined) => {
+    const resolve = resolver.current;
+    resolver.current = null;
+    setOptions(null);
+    resolve?.(result);
+  }, []);
+
+  useEffect(
+    () => () => {
+      resolver.current?.(undefined);
+      resolver.current = null;
+    },
+    [],
+  );
+
+  return { options, open, settle };
+}
+
+/**
+ * A single-day picker limited to `first`..`last` and opening on `initial`. Render `picker`
+ * somewhere in the page; `pickDay` resolves with the picked local midnight.
+ */
+export function useDayPicker() {
+  const { options, open, settle } = usePendingPick<PickerLimits, Date>();
+  const picker: ReactNode = options ? (
+    <DatePickerModal
+      visible
+      mode="single"
+      locale="ar"
+      validRange={{ startDate: options.first, endDate: options.last }}
+      date={options.initial}
+      onConfirm={({ date }) => settle(date ? startOfDay(date) : undefined)}
+      onDismiss={() => settle(undefined)}
+    />
+  ) : null;
+  return { picker, pickDay: open };
+}
+
+/** A 24-hour time picker opening on the time of day of `at`; `pickTime` resolves with the choice. */
+export function useTimePicker() {
+  const { options, open, settle } = usePendingPick<Date, PickedTime>();
+  const picker: ReactNode = options ? (
+    <TimePickerModal
+      visible
+      use24HourClock
+      locale="ar"
+      label="اختر الوقت"
+      cancelLabel="إلغاء"
+      confirmLabel="موافق"
+      hours={options.getHours()}
+      minutes={options.getMinutes()}
+      onConfirm={({ hours, minutes }) => settle({ hours, minutes })}
+      onDismiss={() => settle(undefined)}
+    />
+  ) : null;
+  return { picker, pickTime: open };
+}

@@ -1,0 +1,50 @@
+import type { CallOptions, ResponseMap } from '../api/Api';
+import { Api } from '../api/Api';
+
+export interface FakeCall {
+  path: string;
+  method: 'GET' | 'POST';
+  body: Record<string, unknown> | null;
+}
+
+type Answer = ResponseMap | Error | (() => ResponseMap | Error | Promise<ResponseMap>);
+
+/**
+ * Stands in for the HR service in screen tests: answers `Api.call` by path (the query string
+ * included, or the bare path as a fallback) and records every call in order. An Error answer
+ * makes the call fail with it; a function is asked afresh on every call.
+ */
+export function fakeService(answers: Record<string, Answer>) {
+  const calls: FakeCall[] = [];
+  const spy = jest
+    .spyOn(Api.prototype, 'call')
+    .mockImplementation(async (path: string, options?: CallOptions) => {
+      const method = options?.method === 'POST' ? 'POST' : 'GET';
+      calls.push({ path, method, body: options?.body ?? null });
+      const answer = answers[path] ?? answers[path.split('?')[0]];
+      if (answer === undefined) throw new Error(`no fake answer for ${path}`);
+      const value = typeof answer === 'function' ? await answer() : answer;
+      if (value instanceof Error) throw value;
+      return value;
+    });
+  return {
+    calls,
+    /** The paths called so far, in order. */
+    paths: () => calls.map((c) => c.path),
+    set(path: string, answer: Answer) {
+      answers[path] = answer;
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** A promise with its resolve and reject at hand, for answers that arrive when a test says so. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
