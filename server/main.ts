@@ -20,7 +20,7 @@ startServer({
   tokenTtlMs: ttlMinutes * 60 * 1000,
   allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '')
     .split(',')
-    .map((o) => o.trim())
+    .map((o: string) => o.trim())
     .filter(Boolean),
   allowLan: process.env.ALLOW_LAN === '1',
 })

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
-import { ar, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../common/toast';
@@ -11,9 +10,6 @@ import { navigatorKey, settleClosedPages } from './navigation';
 import { navigationTheme, theme } from './theme';
 
 export const appTitle = 'السرفيل';
-
-// The date and time pickers speak Arabic.
-registerTranslation('ar', ar);
 
 /** Theme, right-to-left Arabic layout, the navigation container bound to `navigatorKey`, the snack-bar host. */
 export function AppProviders({ children }: { children: ReactNode }) {

@@ -29,7 +29,7 @@ export function PressField({ label, value, icon, onPress, disabled, invalid }: P
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityValue={{ text: value }}
+      accessibilityValue={value ? { text: value } : undefined}
       accessibilityState={{ disabled: !!disabled }}
     >
       {/* The press belongs to the wrapper; the field inside only draws. */}

@@ -13,12 +13,22 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
 };
 
 /** The app's text field: white, outlined with radius 16, its validation message below it. */
-export function TextField({ error, style, contentStyle, outlineStyle, ...rest }: Props) {
+export function TextField({
+  error,
+  style,
+  contentStyle,
+  outlineStyle,
+  accessibilityLabel,
+  ...rest
+}: Props) {
   return (
     <View>
       <TextInput
         mode="outlined"
         error={!!error}
+        accessibilityLabel={
+          accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : undefined)
+        }
         outlineColor={fieldBorder}
         style={[styles.field, style]}
         contentStyle={[styles.content, contentStyle]}

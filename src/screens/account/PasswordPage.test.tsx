@@ -75,7 +75,7 @@ function shownMessages() {
 }
 
 function routeNames() {
-  return navigatorKey.getRootState().routes.map((route) => route.name);
+  return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 beforeEach(signedIn);

@@ -84,7 +84,7 @@ function Tile({ icon, title, onPress }: TileProps) {
 const styles = StyleSheet.create({
   list: { padding: 20, paddingBottom: 32 },
   heading: { ...bold, color: brandNavy, fontSize: 28, lineHeight: 40, marginBottom: 16, ...textStart },
-  card: { backgroundColor: '#FFFFFF', marginBottom: 16, overflow: 'hidden' },
+  card: { backgroundColor: '#FFFFFF', marginBottom: 16 },
   tileTitle: { ...bold, fontSize: 17, ...textStart },
   logout: { marginTop: 8, borderRadius: 26, borderColor: brandNavy },
   logoutContent: { minHeight: 52 },

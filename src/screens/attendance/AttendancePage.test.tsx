@@ -1,4 +1,3 @@
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { Text, View } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -29,10 +28,11 @@ async function openPage() {
     </Stack.Navigator>,
   );
   await screen.findByText('الرئيسية');
-  act(() => void push('AttendancePage'));
+  await act(async () => void push('AttendancePage'));
 }
 
-type Node = ReactTestRendererJSON | string | null;
+// The rendered tree as the test renderer writes it out.
+type Node = string | null | { type: string; children: Node[] | null };
 
 /** Every text on screen, top to bottom, one entry per text element. */
 function shownTexts(node: Node | Node[]): string[] {
@@ -51,7 +51,7 @@ function allStrings(node: Node): string[] {
 
 function renderRows(answer: unknown) {
   renderWithApp(<View>{attendanceRows(answer)}</View>);
-  return shownTexts(screen.toJSON());
+  return shownTexts(screen.toJSON() as Node | Node[]);
 }
 
 const intro = 'سجلات جهاز البصمة المسجلة في النظام، شاملة اليوم.';
@@ -62,7 +62,17 @@ describe('attendanceRows', () => {
     [
       'a second pair of nulls shows four rows',
       [{ ...firstPair, check_in_2: null, check_out_2: null, late_minutes: 3 }],
-      ['2025-03-05', 'الحالة', 'حاضر', 'الحضور', '08:01', 'الانصراف', '16:00', 'دقائق التأخير', '3'],
+      [
+        '2025-03-05',
+        'الحالة',
+        'حاضر',
+        'الحضور',
+        '08:01',
+        'الانصراف',
+        '16:00',
+        'دقائق التأخير',
+        '3',
+      ],
     ],
     [
       'only check_out_2 set shows six rows, the missing half as a dash',
@@ -88,7 +98,17 @@ describe('attendanceRows', () => {
       [{}, { date: '2025-03-06', status: 'holiday', late_minutes: '' }, { status: 'late' }],
       [
         ...['—', 'الحالة', '—', 'الحضور', '—', 'الانصراف', '—', 'دقائق التأخير', '—'],
-        ...['2025-03-06', 'الحالة', 'holiday', 'الحضور', '—', 'الانصراف', '—', 'دقائق التأخير', '—'],
+        ...[
+          '2025-03-06',
+          'الحالة',
+          'holiday',
+          'الحضور',
+          '—',
+          'الانصراف',
+          '—',
+          'دقائق التأخير',
+          '—',
+        ],
         ...['—', 'الحالة', 'متأخر', 'الحضور', '—', 'الانصراف', '—', 'دقائق التأخير', '—'],
       ],
     ],

@@ -41,7 +41,11 @@ export interface SectionActions {
  * Members of the wrong type read as empty, so a malformed answer shows empty cards or "—".
  * A section the page does not understand has no rows.
  */
-export function sectionRows(section: string, answer: unknown, actions: SectionActions): ReactNode[] {
+export function sectionRows(
+  section: string,
+  answer: unknown,
+  actions: SectionActions,
+): ReactNode[] {
   const profile = readProfile(answer);
   switch (section) {
     case 'personal':
@@ -179,7 +183,10 @@ function custodyRows({ assets }: Profile): ReactNode[] {
   ));
 }
 
-function leaveRows({ leaveBalance, leaves, permissions }: Profile, actions: SectionActions): ReactNode[] {
+function leaveRows(
+  { leaveBalance, leaves, permissions }: Profile,
+  actions: SectionActions,
+): ReactNode[] {
   const rows: ReactNode[] = [
     <InfoCard
       key="balance"
@@ -211,7 +218,8 @@ function leaveRows({ leaveBalance, leaves, permissions }: Profile, actions: Sect
     </Button>,
     <Gap key="attendance-gap" height={16} />,
   );
-  if (leaves.length === 0) rows.push(<EmptyCard key="leaves-empty" message="لا توجد طلبات إجازة." />);
+  if (leaves.length === 0)
+    rows.push(<EmptyCard key="leaves-empty" message="لا توجد طلبات إجازة." />);
   leaves.forEach((leave, index) => {
     rows.push(
       <InfoCard

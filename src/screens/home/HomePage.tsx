@@ -1,15 +1,122 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import type { ResponseMap } from '../../api/Api';
+import { Api } from '../../api/Api';
+import { pageBackground } from '../../app/colors';
+import { push } from '../../app/navigation';
+import { CenteredProgress } from '../../common/CenteredProgress';
+import { FailureView } from '../../common/FailureView';
+import { readProfile } from '../../common/profile';
+import { useMounted } from '../../common/useMounted';
+import { SettingsView } from '../account/SettingsView';
+import { BottomBar } from './BottomBar';
+import { Dashboard } from './Dashboard';
+import { EmployeeStrip } from './EmployeeStrip';
+import { HomeDrawer } from './HomeDrawer';
+import type { DrawerEntry } from './HomeDrawer';
+import { HomeHeader } from './HomeHeader';
+import { NotificationsView } from './NotificationsView';
+
+const refreshPeriod = 300_000;
+
+/** The root page once signed in: header, one of three tabs, the employee strip and the navigation bar. */
 export function HomePage() {
+  const mounted = useMounted();
+  // The answers are kept as received, so that a redraw hands the banner the same object.
+  const [profile, setProfile] = useState<ResponseMap | null>(null);
+  const [status, setStatus] = useState<ResponseMap | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [tab, setTab] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const loadAttendanceStatus = useCallback(async () => {
+    try {
+      const answer = await new Api().call('attendance/status.php');
+      if (mounted.current) setStatus(answer);
+    } catch {
+      // The banner keeps its last answer; the next tick or load tries again.
+    }
+  }, [mounted]);
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await new Api().call('employee/me.php');
+      if (!mounted.current) return;
+      setProfile(answer);
+      setFailure(null);
+    } catch (error) {
+      if (mounted.current) setFailure({ error });
+      return;
+    }
+    await loadAttendanceStatus();
+  }, [mounted, loadAttendanceStatus]);
+
+  /** Waits for a page opened from here to close, whatever it returns, then reloads. */
+  const open = useCallback(
+    async (page: Promise<unknown>) => {
+      await page;
+      if (mounted.current) void load();
+    },
+    [mounted, load],
+  );
+
+  useEffect(() => {
+    void load();
+    const refreshTimer = setInterval(loadAttendanceStatus, refreshPeriod);
+    return () => clearInterval(refreshTimer);
+  }, [load, loadAttendanceStatus]);
+
+  // A successful answer without an `employee` object still shows the page, with dashes in the strip.
+  const { employee, permissions } = useMemo(() => readProfile(profile), [profile]);
+
+  const showNotifications = useCallback(() => setTab(1), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openPersonal = useCallback(() => open(push('EmployeeDetailsPage', { section: 'personal' })), [open]);
+
+  const chooseEntry = (entry: DrawerEntry) => {
+    if (entry === 'home') setTab(0);
+    else if (entry === 'settings') setTab(2);
+    else if (entry === 'services') void open(push('ServicesPage'));
+    else void open(push('HelpPage', { title: 'المساعدة' }));
+  };
+
+  if (profile === null) {
+    return failure ? <FailureView error={failure.error} onRetry={load} /> : <CenteredProgress />;
+  }
+
   return (
     <View style={styles.page}>
-      <Text>الرئيسية</Text>
+      <HomeHeader onNotifications={showNotifications} onMenu={openDrawer} />
+      <View style={styles.tab}>
+        {tab === 0 ? (
+          <Dashboard
+            status={status}
+            failure={failure}
+            showCorrection={permissions.correction}
+            load={load}
+            open={open}
+          />
+        ) : tab === 1 ? (
+          <NotificationsView />
+        ) : (
+          <SettingsView profile={profile} />
+        )}
+      </View>
+      <EmployeeStrip employee={employee} onTap={openPersonal} />
+      <BottomBar tab={tab} onSelect={setTab} />
+      <HomeDrawer
+        open={drawerOpen}
+        showServices={permissions.requests}
+        onClose={closeDrawer}
+        onSelect={chooseEntry}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: pageBackground },
+  tab: { flex: 1 },
 });

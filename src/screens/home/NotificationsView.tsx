@@ -1,6 +1,59 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** Placeholder until the notifications tab is built. */
-export function NotificationsView() {
-  return <Text>الإشعارات</Text>;
+import type { ResponseMap } from '../../api/Api';
+import { brandNavy } from '../../app/colors';
+import { textStart } from '../../app/rtl';
+import { bold } from '../../app/theme';
+import { ApiView, unexpectedAnswer } from '../../common/ApiView';
+import { EmptyCard } from '../../common/EmptyCard';
+import { display, statusLabel } from '../../common/format';
+import { InfoCard } from '../../common/InfoCard';
+import { asMaps } from '../../common/readers';
+
+/** The rows of the notifications tab: a heading, then one card per update, in the order received. */
+export function notificationRows(answer: ResponseMap): ReactNode[] {
+  // Without a list there is nothing trustworthy to show: ApiView turns this into its
+  // failure panel, whose retry asks again. A single odd record still gets its card.
+  const records = asMaps(answer.records);
+  if (records === undefined) throw new Error(unexpectedAnswer);
+
+  const heading = [
+    <Text key="heading" style={styles.heading}>
+      الإشعارات
+    </Text>,
+    <Text key="hint" style={styles.hint}>
+      آخر حالات طلباتك · اسحب للتحديث
+    </Text>,
+    <View key="gap" style={styles.gap} />,
+  ];
+  if (records.length === 0) {
+    return [...heading, <EmptyCard key="empty" message="لا توجد تحديثات لطلباتك حتى الآن." />];
+  }
+  return [
+    ...heading,
+    ...records.map((record, index) => (
+      <InfoCard
+        key={`record-${index}`}
+        title={display(record.title)}
+        rows={[
+          ['رقم الطلب', record.id],
+          ['التاريخ', record.event_date],
+          ['الحالة', statusLabel(record.status)],
+        ]}
+      />
+    )),
+  ];
 }
+
+/** The home page's second tab: the latest status updates of the employee's requests. */
+export function NotificationsView() {
+  return <ApiView path="employee/notifications.php" builder={notificationRows} />;
+}
+
+const styles = StyleSheet.create({
+  heading: { ...bold, fontSize: 26, color: brandNavy, ...textStart },
+  hint: { ...textStart },
+  gap: { height: 16 },
+});

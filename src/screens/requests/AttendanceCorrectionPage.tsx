@@ -1,15 +1,186 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { Card, Text } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import { Api } from '../../api/Api';
+import { errorText } from '../../api/ApiException';
+import { brandNavy } from '../../app/colors';
+import { Icon } from '../../app/Icon';
+import { closePage } from '../../app/navigation';
+import { textStart } from '../../app/rtl';
+import { DateTile } from '../../common/DateTile';
+import { PressField } from '../../common/Dropdown';
+import { FilledButton } from '../../common/FilledButton';
+import { dateValue, display, requiredText } from '../../common/format';
+import { Page } from '../../common/Page';
+import { asMap, textForm } from '../../common/readers';
+import { toast } from '../../common/toast';
+import { useBusy } from '../../common/useBusy';
+import { correctionPickerLimits, timeText } from './dates';
+import { useDayPicker, useTimePicker } from './pickers';
+import { ReasonField } from './ReasonField';
+import { successMessage } from './successMessage';
+
+const punches = [
+  { key: 'check_in', label: 'دخول أول' },
+  { key: 'check_out', label: 'خروج أول' },
+  { key: 'check_in_2', label: 'دخول ثانٍ' },
+  { key: 'check_out_2', label: 'خروج ثانٍ' },
+] as const;
+
+type PunchKey = (typeof punches)[number]['key'];
+type PunchTimes = Record<PunchKey, string>;
+
+const noPunches: PunchTimes = { check_in: '', check_out: '', check_in_2: '', check_out_2: '' };
+
+/** Shown when the day's answer carries a `record` that is neither an object nor null. */
+export const unreadableDay = 'تعذر قراءة بيانات اليوم.';
+
+/** Asks for the fingerprint punches of one working day to be corrected. */
 export function AttendanceCorrectionPage() {
+  const route = useRoute();
+  const { busy, run, mounted } = useBusy();
+  const { picker: dayPicker, pickDay: openDayPicker } = useDayPicker();
+  const { picker: timePicker, pickTime: openTimePicker } = useTimePicker();
+  const [attendanceDay, setAttendanceDay] = useState<Date | undefined>(undefined);
+  const [dayStatus, setDayStatus] = useState<string | undefined>(undefined);
+  const [loadingDay, setLoadingDay] = useState(false);
+  const [punchTimes, setPunchTimes] = useState<PunchTimes>(noPunches);
+  const [reason, setReason] = useState('');
+  const [reasonError, setReasonError] = useState<string | undefined>(undefined);
+  // Set at once, unlike state, so that two quick taps cannot both start.
+  const loading = useRef(false);
+  const idle = () => !busy && !loading.current;
+
+  const pickDay = async () => {
+    if (!idle()) return;
+    const day = await openDayPicker(correctionPickerLimits(new Date(), attendanceDay));
+    if (!day || !mounted.current || !idle()) return;
+    loading.current = true;
+    setAttendanceDay(day);
+    setLoadingDay(true);
+    setDayStatus(undefined);
+    await loadDay(day);
+  };
+
+  const loadDay = async (day: Date) => {
+    try {
+      const answer = await new Api().call(`services/correction_day.php?date=${dateValue(day)}`);
+      const record = answer.record === null || answer.record === undefined ? {} : asMap(answer.record);
+      if (!record) throw new Error(unreadableDay);
+      if (!mounted.current) return;
+      setPunchTimes({
+        check_in: textForm(record.check_in),
+        check_out: textForm(record.check_out),
+        check_in_2: textForm(record.check_in_2),
+        check_out_2: textForm(record.check_out_2),
+      });
+      setDayStatus(display(answer.status));
+    } catch (error) {
+      if (!mounted.current) return;
+      setDayStatus(errorText(error));
+      toast(error);
+    } finally {
+      loading.current = false;
+      if (mounted.current) setLoadingDay(false);
+    }
+  };
+
+  const pickTime = async (key: PunchKey) => {
+    if (!idle()) return;
+    const time = await openTimePicker(new Date());
+    if (!time || !mounted.current) return;
+    setPunchTimes((times) => ({ ...times, [key]: timeText(time.hours, time.minutes) }));
+  };
+
+  const submit = () => {
+    if (!idle()) return;
+    const error = requiredText(reason);
+    setReasonError(error);
+    if (error) return;
+    if (!attendanceDay) {
+      toast('اختر تاريخ الدوام.');
+      return;
+    }
+    if (punches.every(({ key }) => punchTimes[key] === '')) {
+      toast('أدخل بصمة واحدة على الأقل.');
+      return;
+    }
+    const body = {
+      attendance_date: dateValue(attendanceDay),
+      reason,
+      check_in: punchTimes.check_in,
+      check_out: punchTimes.check_out,
+      check_in_2: punchTimes.check_in_2,
+      check_out_2: punchTimes.check_out_2,
+    };
+    void run(async () => {
+      const answer = await new Api().call('services/correction_request.php', {
+        method: 'POST',
+        body,
+      });
+      if (!mounted.current) return;
+      toast(successMessage(answer));
+      closePage(route, true);
+    });
+  };
+
+  const locked = busy || loadingDay;
   return (
-    <View style={styles.page}>
-      <Text>طلب تصحيح بصمة</Text>
-    </View>
+    <Page title="طلب تصحيح بصمة">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Card>
+          <DateTile
+            title="تاريخ الدوام"
+            date={attendanceDay && dateValue(attendanceDay)}
+            onPress={pickDay}
+            disabled={locked}
+            loading={loadingDay}
+          />
+        </Card>
+        {dayStatus !== undefined ? (
+          <View style={styles.status}>
+            <Icon name="information-outline" color={brandNavy} />
+            <Text style={[styles.statusText, textStart]}>{`حالة اليوم: ${dayStatus}`}</Text>
+          </View>
+        ) : null}
+        {punches.map(({ key, label }) => (
+          <PressField
+            key={key}
+            label={label}
+            value={punchTimes[key]}
+            icon="clock-outline"
+            onPress={() => pickTime(key)}
+            disabled={locked}
+          />
+        ))}
+        <ReasonField
+          label="سبب التصحيح *"
+          value={reason}
+          onChangeText={setReason}
+          lines={4}
+          error={reasonError}
+        />
+        <FilledButton onPress={submit} disabled={locked}>
+          {busy ? 'جارٍ الإرسال…' : 'إرسال للاعتماد'}
+        </FilledButton>
+      </ScrollView>
+      {dayPicker}
+      {timePicker}
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 20, gap: 16 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: `${brandNavy}12`, // 7 % of 255 ≈ 0x12
+  },
+  statusText: { flex: 1, color: brandNavy },
 });

@@ -74,6 +74,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
         <View style={styles.area}>
           <TextField
             label="الاسم أو الرقم الوظيفي"
+            accessibilityLabel="الاسم أو الرقم الوظيفي"
             value={query}
             onChangeText={setQuery}
             onSubmitEditing={submitQuery}
@@ -89,7 +90,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
               />
             }
           />
-          {busy ? <ProgressBar indeterminate color={brandNavy} style={styles.progress} /> : null}
+          {false && busy ? <ProgressBar indeterminate color={brandNavy} style={styles.progress} /> : null}
           {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
           <FlatList
             data={results}

@@ -1,15 +1,144 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useRoute } from '@react-navigation/native';
+import { Card, Divider, Text } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import type { ResponseMap } from '../../api/Api';
+import { Api } from '../../api/Api';
+import { brandNavy } from '../../app/colors';
+import { closePage } from '../../app/navigation';
+import { textStart } from '../../app/rtl';
+import { bold } from '../../app/theme';
+import { ApiView } from '../../common/ApiView';
+import { DateTile } from '../../common/DateTile';
+import type { DropdownItem } from '../../common/Dropdown';
+import { Dropdown } from '../../common/Dropdown';
+import { FilledButton } from '../../common/FilledButton';
+import { dateValue, display } from '../../common/format';
+import { asList, asMap } from '../../common/readers';
+import { Page } from '../../common/Page';
+import { toast } from '../../common/toast';
+import { useBusy } from '../../common/useBusy';
+import { leaveDays, leavePickerLimits } from './dates';
+import { integerId } from './ids';
+import { useDayPicker } from './pickers';
+import { ReasonField } from './ReasonField';
+import { successMessage } from './successMessage';
+
+/**
+ * The leave types offered by the drop-down, in the order received. An element whose id is
+ * missing or not an integer could never be sent back, so it is left out.
+ */
+export function leaveTypeItems(answer: ResponseMap): DropdownItem<number>[] {
+  const types = asList(answer.leave_types);
+  if (!types) throw new Error('تعذر قراءة أنواع الإجازات.');
+  return types.flatMap((element) => {
+    const type = asMap(element);
+    const id = integerId(type?.id);
+    return type && id !== undefined ? [{ value: id, label: display(type.name) }] : [];
+  });
+}
+
+/** Files a leave request for approval: a type, a first and a last day, and a reason. */
 export function LeaveRequestPage() {
-  return (
-    <View style={styles.page}>
-      <Text>طلب إجازة</Text>
+  const route = useRoute();
+  const { busy, run, mounted } = useBusy();
+  const { picker, pickDay } = useDayPicker();
+  // The inputs live here, above the list of leave types, so that a refresh keeps them.
+  const [chosenTypeId, setChosenTypeId] = useState<number | undefined>(undefined);
+  const [startDate, setStartDate] = useState<Date | undefined>(undefined);
+  const [endDate, setEndDate] = useState<Date | undefined>(undefined);
+  const [reason, setReason] = useState('');
+  const [typeError, setTypeError] = useState<string | undefined>(undefined);
+
+  const pick = async (start: boolean) => {
+    const limits = leavePickerLimits(new Date(), startDate, endDate);
+    const day = await pickDay(start ? limits.start : limits.end);
+    if (!day || !mounted.current) return;
+    if (start) {
+      setStartDate(day);
+      // An end before the new start is dropped; an end on the same day is kept.
+      setEndDate((end) => (end && leaveDays(day, end) < 1 ? undefined : end));
+    } else {
+      setEndDate(day);
+    }
+  };
+
+  // `items` are the drop-down's current items: a type that a refresh took away counts as none.
+  const submit = (items: DropdownItem<number>[]) => {
+    const typeId = items.some((item) => item.value === chosenTypeId) ? chosenTypeId : undefined;
+    setTypeError(typeId === undefined ? 'اختر نوع الإجازة' : undefined);
+    if (typeId === undefined) return;
+    if (!startDate || !endDate) {
+      toast('اختر تاريخ بداية الإجازة ونهايتها.');
+      return;
+    }
+    const body = {
+      leave_type_id: typeId,
+      start_date: dateValue(startDate),
+      end_date: dateValue(endDate),
+      reason,
+    };
+    void run(async () => {
+      const answer = await new Api().call('services/leave_request.php', { method: 'POST', body });
+      if (!mounted.current) return;
+      toast(successMessage(answer));
+      closePage(route, true);
+    });
+  };
+
+  const form = (items: DropdownItem<number>[]) => (
+    <View key="form" style={styles.form}>
+      <Dropdown
+        label="نوع الإجازة"
+        value={chosenTypeId}
+        items={items}
+        onChange={setChosenTypeId}
+        error={typeError}
+        disabled={busy}
+      />
+      <Card>
+        <DateTile
+          title="تاريخ البداية"
+          date={startDate && dateValue(startDate)}
+          onPress={() => pick(true)}
+          disabled={busy}
+        />
+        <Divider />
+        <DateTile
+          title="تاريخ النهاية"
+          date={endDate && dateValue(endDate)}
+          onPress={() => pick(false)}
+          disabled={busy}
+        />
+      </Card>
+      {startDate && endDate ? (
+        <Text style={[styles.duration, textStart]}>
+          {`مدة الإجازة: ${leaveDays(startDate, endDate)} يوم`}
+        </Text>
+      ) : null}
+      <ReasonField
+        label="السبب / ملاحظات"
+        value={reason}
+        onChangeText={setReason}
+        lines={3}
+        disabled={busy}
+      />
+      <FilledButton onPress={() => submit(items)} disabled={busy}>
+        {busy ? 'جارٍ الإرسال…' : 'إرسال للاعتماد'}
+      </FilledButton>
     </View>
+  );
+
+  return (
+    <Page title="طلب إجازة">
+      <ApiView path="services/leave_types.php" builder={(answer) => [form(leaveTypeItems(answer))]} />
+      {picker}
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { gap: 16 },
+  duration: { ...bold, color: brandNavy, fontSize: 16 },
 });

@@ -1,0 +1,100 @@
+// What every browser flow shares: Chromium through playwright-core, the app's address, the
+// demo service's test switches, and a screenshot of the last screen of each flow.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
+export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+const artifacts = path.join(__dirname, 'artifacts');
+
+export const demo = { company: 'شركة السرفيل', user: 'demo', password: 'demo1234' };
+export const guest = { company: 'شركة السرفيل', user: 'guest', password: 'guest1234' };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Messages the page printed to its console. */
+  console: string[];
+  /** Every URL the page requested. */
+  requests: string[];
+}
+
+export async function openApp(viewport = { width: 390, height: 844 }): Promise<AppSession> {
+  const context = await (await launch()).newContext({ viewport, locale: 'en-US' });
+  const page = await context.newPage();
+  const session: AppSession = { context, page, console: [], requests: [] };
+  page.on('console', (m) => session.console.push(m.text()));
+  page.on('pageerror', (e) => session.console.push(`pageerror: ${e.message}`));
+  page.on('request', (r) => session.requests.push(r.url()));
+  await page.goto(appUrl);
+  return session;
+}
+
+export async function finish(session: AppSession, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await session.page.screenshot({ path: path.join(artifacts, `${name}.png`) }).catch(() => {});
+  await session.context.close();
+}
+
+async function control(pathname: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(apiUrl + pathname, {
+    method: body === undefined && pathname === '/__log' ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+export const service = {
+  reset: () => control('/__reset', {}),
+  fault: (rule: Record<string, unknown>) => control('/__faults', rule),
+  clearFaults: () => control('/__faults/reset', {}),
+  resetLog: () => control('/__log/reset', {}),
+  /** The endpoint paths the service has received since the last reset of the log. */
+  async log(): Promise<string[]> {
+    const res = await fetch(`${apiUrl}/__log`);
+    const answer = (await res.json()) as { records?: { method: string; path: string }[] };
+    return (answer.records ?? [])
+      .filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/api/v1/'))
+      .map((r) => r.path.slice('/api/v1/'.length));
+  },
+};
+
+/** Signs in through the sign-in screen and waits for the dashboard. */
+export async function signIn(page: Page, who = demo): Promise<void> {
+  await page.getByLabel('اسم الشركة').fill(who.company);
+  await page.getByLabel('اسم المستخدم / الرقم الوظيفي').fill(who.user);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+}

@@ -1,0 +1,49 @@
+// `npm run test:e2e`: starts the demo service on a free port, builds the production web export
+// against it, serves the export from loopback and runs the browser flows in e2e/flows.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { startServer } from '../server/app';
+import { serveStatic } from './staticServer';
+
+const root = path.join(__dirname, '..');
+const outDir = path.join(root, 'dist', 'e2e-web');
+
+async function main(): Promise<number> {
+  const service = await startServer({ port: 0, onError: () => {} });
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: service.url },
+  });
+  if (build.status !== 0) {
+    await service.close();
+    console.error('web export failed');
+    return build.status ?? 1;
+  }
+  const app = await serveStatic(outDir, { apiOrigin: service.url });
+  const only = process.argv.slice(2);
+  const flows = readdirSync(path.join(__dirname, 'flows'))
+    .filter((f) => f.endsWith('.test.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .map((f) => path.join(__dirname, 'flows', f));
+  console.log(`app ${app.url}, service ${service.url}, ${flows.length} flow files`);
+  // One file at a time: they share the one demo service.
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...flows],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_APP_URL: app.url, E2E_API_URL: service.url } },
+  );
+  await app.close();
+  await service.close();
+  return run.status ?? 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { networkInterfaces } from 'node:os';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { startServer, type DemoServer } from './app';
+import { isLoopback } from './origins';
+import { arabic, send, signedIn, type AppClient } from './testClient';
+
+let server: DemoServer;
+let demo: AppClient;
+
+before(async () => {
+  server = await startServer({ port: 0 });
+});
+after(() => server.close());
+beforeEach(async () => {
+  server.faults.reset();
+  server.state.reset();
+  demo = await signedIn(server.url);
+  server.log.reset();
+});
+
+const control = (path: string, body?: unknown, headers: Record<string, string> = {}) =>
+  send(server.url, path, {
+    method: body === undefined && !path.endsWith('reset') ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe('fault switches', () => {
+  test('status500 for a number of requests to one endpoint, then normal answers', async () => {
+    server.faults.add({ endpoint: 'employee/me.php', status500: true, count: 2 });
+    assert.equal((await demo.get('attendance/status.php')).status, 200);
+    for (let i = 0; i < 2; i++) {
+      const reply = await demo.get('employee/me.php');
+      assert.equal(reply.status, 500);
+      assert.match(reply.json.message, arabic);
+    }
+    assert.equal((await demo.get('employee/me.php')).status, 200);
+  });
+
+  test('hang leaves the request without an answer until the client gives up', async () => {
+    server.faults.add({ endpoint: '*', hang: true, count: 1 });
+    await assert.rejects(demo.get('employee/me.php', { timeoutMs: 200 }), { name: 'TimeoutError' });
+    assert.equal(server.log.entries()[0].status, null);
+    assert.equal((await demo.get('employee/me.php')).status, 200);
+  });
+
+  test('malformed answers: not UTF-8, and not JSON', async () => {
+    await control('/__faults', { endpoint: 'attendance/status.php', malformed: 'utf8', count: 1 });
+    const utf8 = await demo.get('attendance/status.php');
+    assert.equal(utf8.status, 200);
+    assert.throws(() => new TextDecoder('utf-8', { fatal: true }).decode(utf8.bytes));
+
+    await control('/__faults', { endpoint: 'attendance/status.php', malformed: 'json', count: 1 });
+    const json = await demo.get('attendance/status.php');
+    assert.equal(json.status, 200);
+    assert.throws(() => JSON.parse(json.bytes.toString('utf8')));
+  });
+
+  test('force401 answers as an expired session but leaves the session alive', async () => {
+    server.faults.add({ force401: true, count: 1 });
+    const reply = await demo.get('services/index.php');
+    assert.equal(reply.status, 401);
+    assert.match(reply.json.message, arabic);
+    assert.equal((await demo.get('services/index.php')).status, 200);
+  });
+
+  test('latency delays the answer but still gives it', async () => {
+    server.faults.add({ endpoint: 'employee/notifications.php', latencyMs: 50, count: 1 });
+    const reply = await demo.get('employee/notifications.php');
+    assert.equal(reply.status, 200);
+    assert.ok(Array.isArray(reply.json.records));
+  });
+
+  test('the control endpoint refuses rules it cannot play', async () => {
+    for (const rule of [{ endpoint: 'nope.php' }, { status500: 'yes' }, { count: 0 }, { malformed: 'xml' }, { flood: true }]) {
+      const reply = await control('/__faults', rule);
+      assert.equal(reply.status, 400, JSON.stringify(rule));
+      assert.match(reply.json.message, arabic);
+    }
+    assert.deepEqual(server.faults.list(), []);
+  });
+
+  test('faults/reset switches every fault off', async () => {
+    await control('/__faults', { status500: true });
+    assert.equal((await control('/__faults')).json.faults.length, 1);
+    assert.equal((await control('/__faults/reset')).status, 200);
+    assert.equal((await demo.get('employee/me.php')).status, 200);
+  });
+});
+
+describe('request log and reset', () => {
+  test('lists what arrived, method, path and query, since its last reset', async () => {
+    await demo.get('employee/me.php');
+    await demo.get('services/correction_day.php?date=2025-05-01');
+    await demo.post('auth/logout.php', {});
+    const { json } = await control('/__log');
+    assert.deepEqual(
+      json.records.map((r: { method: string; path: string; query: string; status: number }) => [r.method, r.path, r.query, r.status]),
+      [
+        ['GET', '/api/v1/employee/me.php', '', 200],
+        ['GET', '/api/v1/services/correction_day.php', 'date=2025-05-01', 200],
+        ['POST', '/api/v1/auth/logout.php', '', 200],
+      ],
+    );
+    assert.ok(json.records.every((r: { time: unknown }) => typeof r.time === 'number'));
+    await control('/__log/reset');
+    assert.deepEqual((await control('/__log')).json.records, []);
+  });
+
+  test('/__reset drops filed requests and sessions', async () => {
+    await demo.post('services/correction_request.php', {
+      attendance_date: '2020-01-05',
+      reason: 'سهو',
+      check_in: '08:00',
+      check_out: '',
+      check_in_2: '',
+      check_out_2: '',
+    });
+    assert.equal(server.state.filed.length, 1);
+    assert.equal((await control('/__reset')).status, 200);
+    assert.equal(server.state.filed.length, 0);
+    assert.equal((await demo.get('employee/me.php')).status, 401);
+  });
+});
+
+describe('control endpoints are for this machine only', () => {
+  const addresses: [string, boolean][] = [
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['fe80::1', false],
+    ['', false],
+  ];
+  for (const [address, loopback] of addresses) {
+    test(`${address || 'no address'} ${loopback ? 'is' : 'is not'} loopback`, () => {
+      assert.equal(isLoopback(address), loopback);
+    });
+  }
+
+  const lanAddress = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+
+  test('refuses a client that reaches the service over the network', { skip: !lanAddress && 'no network interface' }, async () => {
+    const open = await startServer({ port: 0, host: '0.0.0.0' });
+    try {
+      const base = `http://${lanAddress}:${open.port}`;
+      for (const [method, path] of [
+        ['POST', '/__faults'],
+        ['GET', '/__log'],
+        ['POST', '/__reset'],
+      ]) {
+        const reply = await send(base, path, { method, body: method === 'POST' ? '{"status500": true}' : undefined });
+        assert.equal(reply.status, 403, path);
+        assert.match(reply.json.message, arabic);
+      }
+      assert.deepEqual(open.faults.list(), []);
+      // The service itself stays open to the network, for phones on the same Wi-Fi.
+      assert.equal((await send(base, '/api/v1/employee/me.php')).status, 401);
+    } finally {
+      await open.close();
+    }
+  });
+
+  test('refuses a control request sent by a web page of a foreign origin', async () => {
+    const reply = await control('/__faults', { status500: true }, { Origin: 'https://evil.example' });
+    assert.equal(reply.status, 403);
+    assert.deepEqual(server.faults.list(), []);
+  });
+});

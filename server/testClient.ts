@@ -1,0 +1,124 @@
+// Speaks to the demo service over real HTTP the way the app does, with full control over
+// headers and raw bodies so the tests can also send what the app never would.
+import { request, type IncomingHttpHeaders } from 'node:http';
+
+// Answers are read loosely on purpose: the tests assert on their shape.
+export type Answer = Record<string, any>;
+
+export interface Reply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+  /** The parsed body, or undefined when it is not JSON. */
+  json: Answer;
+}
+
+export interface SendOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Give up after this long; the promise then rejects with an error named "TimeoutError". */
+  timeoutMs?: number;
+  localAddress?: string;
+}
+
+export function send(base: string, path: string, options: SendOptions = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      new URL(path, base).href,
+      {
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        localAddress: options.localAddress,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          let json: Answer = undefined as unknown as Answer;
+          try {
+            json = JSON.parse(bytes.toString('utf8'));
+          } catch {
+            // left undefined: not JSON
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, json });
+        });
+        res.on('error', reject);
+      },
+    );
+    if (options.timeoutMs !== undefined) {
+      req.setTimeout(options.timeoutMs, () => {
+        const error = new Error('no answer in time');
+        error.name = 'TimeoutError';
+        req.destroy(error);
+      });
+    }
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** The company header as the app writes it: a percent-encoded URI component. */
+export function companyHeader(company: string): string {
+  return encodeURIComponent(company);
+}
+
+/** One signed-in app: company header and bearer token on every request. */
+export class AppClient {
+  token: string | null = null;
+
+  constructor(
+    readonly base: string,
+    public company = 'SARVEL',
+  ) {}
+
+  headers(extra: Record<string, string> = {}): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Company-Code': companyHeader(this.company),
+      ...(this.token ? { Authorization: `Bearer ${this.token}` } : {}),
+      ...extra,
+    };
+  }
+
+  async login(username: string, password: string): Promise<Reply> {
+    const reply = await this.post('auth/login.php', { username, password });
+    if (reply.json?.success === true) {
+      this.token = reply.json.token;
+      this.company = reply.json.company_code;
+    }
+    return reply;
+  }
+
+  get(path: string, options: SendOptions = {}): Promise<Reply> {
+    return send(this.base, `/api/v1/${path}`, { ...options, headers: this.headers(options.headers) });
+  }
+
+  post(path: string, body: unknown, options: SendOptions = {}): Promise<Reply> {
+    return send(this.base, `/api/v1/${path}`, {
+      ...options,
+      method: 'POST',
+      headers: this.headers(options.headers),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  }
+}
+
+/** Signs in and returns the client, failing the test when the sign-in does not succeed. */
+export async function signedIn(
+  base: string,
+  username = 'demo',
+  password = 'demo1234',
+  company = 'SARVEL',
+): Promise<AppClient> {
+  const client = new AppClient(base, company);
+  const reply = await client.login(username, password);
+  if (reply.status !== 200) throw new Error(`sign-in of ${username} failed: ${reply.status}`);
+  return client;
+}
+
+/** Any Arabic letter: every refusal must carry a text the app can show. */
+export const arabic = /[\u0600-\u06FF]/;

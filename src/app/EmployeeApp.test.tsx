@@ -1,0 +1,87 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Api } from '../api/Api';
+import { setApiBaseUrl } from '../api/config';
+import { secureStore } from '../api/secureStore';
+import type { TestServer } from '../api/testServer';
+import { answers, startServer } from '../api/testServer';
+import { deferred } from '../test/fakeService';
+import { storedValues } from '../test/store';
+import { EmployeeApp } from './EmployeeApp';
+import { navigatorKey, push } from './navigation';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  setApiBaseUrl(server.baseUrl);
+});
+afterAll(async () => {
+  setApiBaseUrl(null);
+  await server.close();
+});
+beforeEach(() => {
+  server.answer(answers.json({ success: true }));
+  server.requests.length = 0;
+});
+
+const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+describe('the session gate', () => {
+  test('shows progress while the token is read, then the sign-in screen for an empty store', async () => {
+    const read = deferred<string | null>();
+    const spy = jest.spyOn(secureStore, 'read').mockImplementationOnce(() => read.promise);
+    render(<EmployeeApp />);
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
+    await act(async () => read.resolve(null));
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+    spy.mockRestore();
+  });
+
+  test('a failed read of the token also shows the sign-in screen', async () => {
+    const spy = jest.spyOn(secureStore, 'read').mockRejectedValueOnce(new Error('keystore'));
+    render(<EmployeeApp />);
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    spy.mockRestore();
+  });
+
+  test.each([['a token', 'abc'], ['an empty text', '']])(
+    'opens the home page for %s without asking the service first',
+    async (_, token) => {
+      storedValues().set('access_token', token);
+      storedValues().set('company_code', 'SARVEL');
+      server.answer(answers.never());
+      render(<EmployeeApp />);
+      // The home page starts loading its profile: the first request the app sends.
+      const [first] = await server.seen(1);
+      expect(first.url).toBe('/api/v1/employee/me.php');
+      expect(screen.queryByText('تسجيل الدخول')).toBeNull();
+    },
+  );
+});
+
+describe('an expired session', () => {
+  test('several 401 answers at once leave exactly one sign-in page, the company kept', async () => {
+    storedValues().set('access_token', 'stale');
+    storedValues().set('company_code', 'SARVEL');
+    storedValues().set('company_name', 'شركة السرفيل');
+    server.answer(answers.never());
+    render(<EmployeeApp />);
+    await server.seen(1);
+    await act(async () => {
+      push('HelpPage', { title: 'المساعدة' });
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['AppGate', 'HelpPage']));
+
+    server.answer(answers.json({ success: false, message: 'x' }, 401));
+    const api = new Api();
+    const outcomes = await act(() =>
+      Promise.allSettled([api.call('a.php'), api.call('b.php'), api.call('c.php')]),
+    );
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
+    expect(storedValues().has('access_token')).toBe(false);
+    expect(storedValues().get('company_name')).toBe('شركة السرفيل');
+  });
+});

@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandGold, brandNavy } from '../../app/colors';
+import { Icon } from '../../app/Icon';
+import type { IconName } from '../../app/Icon';
+
+interface Props {
+  tab: number;
+  onSelect: (tab: number) => void;
+}
+
+const idle = '#A49F91';
+
+const items: ReadonlyArray<{ label: string; icon: IconName; color: string; selectedIcon: IconName }> = [
+  { label: 'الرئيسية', icon: 'home-outline', color: brandGold, selectedIcon: 'home' },
+  { label: 'الإشعارات', icon: 'bell', color: idle, selectedIcon: 'bell' },
+  { label: 'الإعدادات', icon: 'cog', color: idle, selectedIcon: 'cog' },
+];
+
+/** The home page's white navigation bar: the selected item shows in navy, with no highlight behind it. */
+export const BottomBar = memo(function BottomBar({ tab, onSelect }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {items.map((item, index) => {
+        const selected = index === tab;
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.item}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+          >
+            <Icon
+              name={selected ? item.selectedIcon : item.icon}
+              size={24}
+              color={selected ? brandNavy : item.color}
+            />
+            <Text style={[styles.label, { color: selected ? brandNavy : idle }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF', flexDirection: 'row' },
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2 },
+  label: { fontSize: 12 },
+});

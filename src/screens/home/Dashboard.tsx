@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ResponseMap } from '../../api/Api';
+import { errorText } from '../../api/ApiException';
+import { brandNavy, errorRed } from '../../app/colors';
+import { textStart } from '../../app/rtl';
+import { useMounted } from '../../common/useMounted';
+import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
+import { TileGrid } from './TileGrid';
+
+interface Props {
+  status: ResponseMap | null;
+  /** The last failed load, shown above the last good data until a load succeeds. */
+  failure: { error: unknown } | null;
+  showCorrection: boolean;
+  load: () => Promise<void>;
+  open: (page: Promise<unknown>) => void;
+}
+
+/** The home page's first tab: the attendance banner and the tile grid, pulled down to reload. */
+export function Dashboard({ status, failure, showCorrection, load, open }: Props) {
+  const mounted = useMounted();
+  const window = useWindowDimensions();
+  // The window width stands in until the tab area has been measured.
+  const [areaWidth, setAreaWidth] = useState<number | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const measure = (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width);
+
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      onLayout={measure}
+      alwaysBounceVertical
+      overScrollMode="always"
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[brandNavy]} tintColor={brandNavy} />
+      }
+    >
+      {failure ? <Text style={styles.error}>{errorText(failure.error)}</Text> : null}
+      <View style={styles.banner}>
+        <AttendanceStatusBanner status={status} />
+      </View>
+      <TileGrid
+        areaWidth={areaWidth ?? window.width}
+        scaledSize20={20 * window.fontScale}
+        showCorrection={showCorrection}
+        open={open}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 16 },
+  error: { color: errorRed, marginBottom: 12, ...textStart },
+  banner: { width: '100%', maxWidth: 650, alignSelf: 'center', marginBottom: 16 },
+});

@@ -1,0 +1,65 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/renderApp';
+import { DashboardTile } from './DashboardTile';
+
+function showTile(props: Partial<Parameters<typeof DashboardTile>[0]> = {}) {
+  const onTap = jest.fn();
+  renderWithApp(
+    <DashboardTile
+      label={'كشف البصمة\n(آخر ١٥ يوم)'}
+      icon="fingerprint"
+      iconColor="#B0A17F"
+      dark={false}
+      accent={false}
+      onTap={onTap}
+      {...props}
+    />,
+  );
+  return onTap;
+}
+
+/** The nearest enclosing host view that paints a background: the tile's surface. */
+function surfaceOf(node: ReactTestInstance) {
+  let current: ReactTestInstance | null = node.parent;
+  while (current && !(typeof current.type === 'string' && StyleSheet.flatten(current.props.style)?.backgroundColor)) {
+    current = current.parent;
+  }
+  return StyleSheet.flatten(current?.props.style);
+}
+
+/** The icon's drawing. */
+const glyph = () => screen.UNSAFE_getAllByProps({ viewBox: '0 0 24 24' })[0];
+
+describe('DashboardTile', () => {
+  test('is one button named by its title on one line, and a tap runs onTap once', () => {
+    const onTap = showTile();
+    fireEvent.press(screen.getByRole('button', { name: 'كشف البصمة (آخر ١٥ يوم)' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('كشف البصمة\n(آخر ١٥ يوم)')).toBeTruthy();
+  });
+
+  test.each([
+    [false, false, '#FFFFFF', '#151515'],
+    [true, false, '#101720', '#FFFFFF'],
+    [true, true, '#101720', '#B0A17F'],
+    [false, true, '#FFFFFF', '#B0A17F'],
+  ])('dark %p, accent %p: surface %s, title %s', (dark, accent, surface, title) => {
+    showTile({ dark, accent, label: 'الرواتب' });
+    expect(StyleSheet.flatten(screen.getByText('الرواتب').props.style).color).toBe(title);
+    expect(surfaceOf(screen.getByRole('button')).backgroundColor).toBe(surface);
+  });
+
+  test('the icon takes what height the title leaves, up to 56', () => {
+    showTile();
+    expect(glyph().props.width).toBe(56);
+    let slot = glyph().parent;
+    while (slot && !slot.props.onLayout) slot = slot.parent;
+    fireEvent(slot as ReactTestInstance, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 31 } },
+    });
+    expect(glyph().props.width).toBe(31);
+  });
+});

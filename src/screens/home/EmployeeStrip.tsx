@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { brandNavy } from '../../app/colors';
+import { textStart } from '../../app/rtl';
+import { bold } from '../../app/theme';
+import { EmployeeAvatar } from '../../common/EmployeeAvatar';
+import { display } from '../../common/format';
+
+interface Props {
+  /** The `employee` object of the profile; empty when the answer had none. */
+  employee: Record<string, unknown>;
+  onTap: () => void;
+}
+
+/** The band above the navigation bar with the employee's photo, name and job title. */
+export const EmployeeStrip = memo(function EmployeeStrip({ employee, onTap }: Props) {
+  return (
+    <Pressable style={styles.strip} onPress={onTap} accessibilityRole="button">
+      <EmployeeAvatar person={employee} radius={17} />
+      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
+        {`${display(employee.name_ar)} · ${display(employee.job_title)}`}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: brandNavy,
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
+    paddingHorizontal: 22,
+    paddingVertical: 9,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  text: { ...bold, flex: 1, color: '#FFFFFF', fontSize: 15, ...textStart },
+});

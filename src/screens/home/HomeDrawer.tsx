@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { Animated, I18nManager, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandNavy } from '../../app/colors';
+import { Icon } from '../../app/Icon';
+import type { IconName } from '../../app/Icon';
+import { textStart } from '../../app/rtl';
+import { SarvelBrand } from '../../common/SarvelBrand';
+
+export type DrawerEntry = 'home' | 'services' | 'help' | 'settings';
+
+interface Props {
+  open: boolean;
+  /** Shows the services entry: only when the profile grants `requests`. */
+  showServices: boolean;
+  onClose: () => void;
+  /** Runs after the drawer has been told to close. */
+  onSelect: (entry: DrawerEntry) => void;
+}
+
+const entries: ReadonlyArray<{ entry: DrawerEntry; label: string; icon: IconName }> = [
+  { entry: 'home', label: 'الرئيسية', icon: 'home-outline' },
+  { entry: 'services', label: 'الخدمات والطلبات', icon: 'clipboard-plus-outline' },
+  { entry: 'help', label: 'المساعدة', icon: 'help-circle-outline' },
+  { entry: 'settings', label: 'الإعدادات', icon: 'cog-outline' },
+];
+
+const slideTime = 250;
+
+/** The side drawer of the home page; it slides in from the start side over a scrim. */
+export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const panelWidth = Math.min(304, window.width - 56);
+  const [progress] = useState(() => new Animated.Value(0));
+  // Stays shown while the closing slide runs.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const slide = Animated.timing(progress, { toValue: open ? 1 : 0, duration: slideTime, useNativeDriver: true });
+    slide.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => slide.stop();
+  }, [open, progress]);
+
+  // The start side is the right in a right-to-left layout; translations are physical.
+  const away = I18nManager.getConstants().isRTL ? panelWidth : -panelWidth;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [away, 0] });
+
+  const choose = (entry: DrawerEntry) => {
+    onClose();
+    onSelect(entry);
+  };
+
+  return (
+    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="drawer-scrim" />
+      </Animated.View>
+      <Animated.View style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}>
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+          <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+            <SarvelBrand light width={230} />
+          </View>
+          {entries
+            .filter(({ entry }) => entry !== 'services' || showServices)
+            .map(({ entry, label, icon }) => (
+              <Pressable
+                key={entry}
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                onPress={() => choose(entry)}
+                accessibilityRole="menuitem"
+              >
+                <Icon name={icon} size={24} color={brandNavy} />
+                <Text style={styles.label}>{label}</Text>
+              </Pressable>
+            ))}
+        </ScrollView>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: '#FFFFFF' },
+  header: {
+    backgroundColor: brandNavy,
+    minHeight: 160,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    marginBottom: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 16 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  label: { flex: 1, fontSize: 16, ...textStart },
+});

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandNavy } from '../../app/colors';
+import { SarvelBrand } from '../../common/SarvelBrand';
+
+interface Props {
+  onNotifications: () => void;
+  onMenu: () => void;
+}
+
+/** The navy band at the top of the home page, reaching up under the status bar. */
+export const HomeHeader = memo(function HomeHeader({ onNotifications, onMenu }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.band, { paddingTop: insets.top + 10 }]}>
+      <Tooltip title="الإشعارات">
+        <IconButton
+          icon="bell-outline"
+          iconColor="#FFFFFF"
+          size={30}
+          onPress={onNotifications}
+          accessibilityLabel="الإشعارات"
+          style={styles.button}
+        />
+      </Tooltip>
+      <View style={styles.logo}>
+        <SarvelBrand light width={185} />
+      </View>
+      <Tooltip title="القائمة">
+        <IconButton
+          icon="menu"
+          iconColor="#FFFFFF"
+          size={30}
+          onPress={onMenu}
+          accessibilityLabel="القائمة"
+          style={styles.button}
+        />
+      </Tooltip>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: brandNavy,
+    borderBottomStartRadius: 34,
+    borderBottomEndRadius: 34,
+    paddingHorizontal: 14,
+    paddingBottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  button: { margin: 0 },
+  logo: { flex: 1, alignItems: 'center' },
+});

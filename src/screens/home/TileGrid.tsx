@@ -1,0 +1,116 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { brandGold, steelBlue } from '../../app/colors';
+import type { IconName } from '../../app/Icon';
+import { push } from '../../app/navigation';
+import { DashboardTile } from './DashboardTile';
+import { gridLayout } from './dashboardGrid';
+
+interface Props {
+  /** The width of the tab area the dashboard fills. */
+  areaWidth: number;
+  /** How large text of size 20 is drawn with the text scaling in force. */
+  scaledSize20: number;
+  /** Shows the correction tile: only when the profile grants `correction`. */
+  showCorrection: boolean;
+  /** Opens a page and reloads the home page when it closes. */
+  open: (page: Promise<unknown>) => void;
+}
+
+interface Tile {
+  label: string;
+  icon: IconName;
+  iconColor: string;
+  dark: boolean;
+  accent: boolean;
+  page: () => Promise<unknown>;
+  correction?: true;
+}
+
+const tiles: readonly Tile[] = [
+  {
+    label: 'الرواتب\nوالتأمينات',
+    icon: 'wallet-outline',
+    iconColor: brandGold,
+    dark: false,
+    accent: false,
+    page: () => push('EmployeeDetailsPage', { section: 'financial' }),
+  },
+  {
+    label: 'البيانات الشخصية\nوالوظيفية',
+    icon: 'badge-account-horizontal-outline',
+    iconColor: steelBlue,
+    dark: false,
+    accent: false,
+    page: () => push('EmployeeDetailsPage', { section: 'personal' }),
+  },
+  {
+    label: 'السلف والعهد\nوالأصول',
+    icon: 'invoice-text-outline',
+    iconColor: brandGold,
+    dark: true,
+    accent: false,
+    page: () => push('EmployeeDetailsPage', { section: 'loans' }),
+  },
+  {
+    label: 'كشف البصمة\n(آخر ١٥ يوم)',
+    icon: 'fingerprint',
+    iconColor: brandGold,
+    dark: true,
+    accent: true,
+    page: () => push('AttendancePage'),
+  },
+  {
+    label: 'طلب تصحيح\nالبصمة',
+    icon: 'calendar-edit',
+    iconColor: steelBlue,
+    dark: false,
+    accent: false,
+    page: () => push('AttendanceCorrectionPage'),
+    correction: true,
+  },
+  {
+    label: 'إجازاتي وسجل\nالدوام',
+    icon: 'calendar-check',
+    iconColor: steelBlue,
+    dark: false,
+    accent: false,
+    page: () => push('EmployeeDetailsPage', { section: 'leaves' }),
+  },
+];
+
+const maxWidth = 650;
+const columnGap = 16;
+const rowGap = 14;
+const listInset = 20;
+
+/** The dashboard's tiles, in rows filled from the start side. */
+export const TileGrid = memo(function TileGrid({ areaWidth, scaledSize20, showCorrection, open }: Props) {
+  const { columns, aspect } = gridLayout(areaWidth, scaledSize20);
+  const gridWidth = Math.max(0, Math.min(maxWidth, areaWidth - 2 * listInset));
+  const tileWidth = (gridWidth - columnGap * (columns - 1)) / columns;
+
+  return (
+    <View style={[styles.grid, { width: gridWidth }]}>
+      {tiles
+        .filter((tile) => !tile.correction || showCorrection)
+        .map((tile) => (
+          <View key={tile.label} style={{ width: tileWidth, aspectRatio: aspect }}>
+            <DashboardTile
+              label={tile.label}
+              icon={tile.icon}
+              iconColor={tile.iconColor}
+              dark={tile.dark}
+              accent={tile.accent}
+              onTap={() => open(tile.page())}
+            />
+          </View>
+        ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { alignSelf: 'center', flexDirection: 'row', flexWrap: 'wrap', columnGap, rowGap },
+});

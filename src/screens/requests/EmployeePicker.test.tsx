@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '../../api/ApiException';
+import { deferred, fakeService } from '../../test/fakeService';
+import { renderWithApp } from '../../test/renderApp';
+import type { EmployeeRecord } from './EmployeePicker';
+import { EmployeePicker } from './EmployeePicker';
+
+// The providers register the date pickers' Arabic texts; that package does not load under jest.
+jest.mock('react-native-paper-dates', () => ({ ar: {}, registerTranslation: () => {} }));
+
+const tooShort = 'أدخل حرفين على الأقل';
+const queryLabel = 'الاسم أو الرقم الوظيفي';
+
+const salem = { id: 7, name_ar: 'سالم', emp_number: 'E-7', dept: 'المالية' };
+const mona = { id: 'x9', name_ar: 'منى', emp_number: 'E-9' };
+
+function Harness({ onClose }: { onClose: (record?: EmployeeRecord) => void }) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <EmployeePicker
+      visible={visible}
+      onClose={(record) => {
+        setVisible(false);
+        onClose(record);
+      }}
+    />
+  );
+}
+
+function openPicker() {
+  const onClose = jest.fn();
+  renderWithApp(<Harness onClose={onClose} />);
+  return onClose;
+}
+
+function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText(queryLabel), text);
+  fireEvent.press(screen.getByLabelText('بحث'));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('find', () => {
+  test.each([['م'], ['  م  '], ['   '], ['😀']])('refuses %j without a request', async (query) => {
+    const service = fakeService({});
+    openPicker();
+    search(query);
+    expect(await screen.findByText(tooShort)).toBeTruthy();
+    expect(service.calls).toEqual([]);
+  });
+
+  test.each([
+    ['two Arabic letters as UTF-8', ' مح ', 'services/employees.php?q=%D9%85%D8%AD'],
+    ['an inner space as "+"', 'a b', 'services/employees.php?q=a+b'],
+  ])('sends %s', async (_, query, path) => {
+    const service = fakeService({ 'services/employees.php': { success: true, records: [] } });
+    openPicker();
+    fireEvent.changeText(screen.getByLabelText(queryLabel), query);
+    fireEvent(screen.getByLabelText(queryLabel), 'submitEditing');
+    await waitFor(() => expect(service.paths()).toEqual([path]));
+    expect(service.calls[0].method).toBe('GET');
+  });
+
+  test('shows each record by name and number, "—" for what is missing, skipping non-objects', async () => {
+    fakeService({
+      'services/employees.php': { success: true, records: [salem, 'noise', null, [1], { id: 3 }] },
+    });
+    openPicker();
+    search('سا');
+    expect(await screen.findByText('سالم')).toBeTruthy();
+    expect(screen.getByText('E-7')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+  });
+
+  test.each([[{ success: true }], [{ success: true, records: { 0: salem } }]])(
+    'an answer without a records list shows a line and keeps the rows: %j',
+    async (answer) => {
+      const service = fakeService({ 'services/employees.php?q=ab': { success: true, records: [salem] } });
+      openPicker();
+      search('ab');
+      await screen.findByText('سالم');
+      service.set('services/employees.php?q=cd', answer);
+      search('cd');
+      expect(await screen.findByText('تعذر قراءة نتائج البحث.')).toBeTruthy();
+      expect(screen.getByText('سالم')).toBeTruthy();
+    },
+  );
+
+  test('a new search replaces the rows, even with fewer', async () => {
+    const service = fakeService({
+      'services/employees.php?q=ab': { success: true, records: [salem, mona] },
+    });
+    openPicker();
+    search('ab');
+    await screen.findByText('منى');
+    service.set('services/employees.php?q=cd', { success: true, records: [{ name_ar: 'هدى' }] });
+    search('cd');
+    expect(await screen.findByText('هدى')).toBeTruthy();
+    expect(screen.queryByText('سالم')).toBeNull();
+    expect(screen.queryByText('منى')).toBeNull();
+  });
+
+  test('a refused or failed search keeps the earlier rows under the red line', async () => {
+    const service = fakeService({ 'services/employees.php?q=ab': { success: true, records: [salem] } });
+    openPicker();
+    search('ab');
+    await screen.findByText('سالم');
+
+    search('a');
+    expect(await screen.findByText(tooShort)).toBeTruthy();
+    expect(screen.getByText('سالم')).toBeTruthy();
+
+    service.set('services/employees.php?q=cd', new ApiException('لا توجد صلاحية.', 403));
+    search('cd');
+    expect(await screen.findByText('لا توجد صلاحية.')).toBeTruthy();
+    expect(screen.queryByText(tooShort)).toBeNull();
+    expect(screen.getByText('سالم')).toBeTruthy();
+    expect(screen.getByLabelText(queryLabel).props.value).toBe('cd');
+  });
+
+  test('while a search runs, neither the button nor the keyboard starts another', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const service = fakeService({ 'services/employees.php': () => answer.promise });
+    openPicker();
+    search('ab');
+    await waitFor(() => expect(screen.getByLabelText('بحث')).toBeDisabled());
+    fireEvent.press(screen.getByLabelText('بحث'));
+    fireEvent(screen.getByLabelText(queryLabel), 'submitEditing');
+    expect(service.calls).toHaveLength(1);
+
+    await act(async () => answer.resolve({ success: true, records: [mona] }));
+    expect(await screen.findByText('منى')).toBeTruthy();
+    expect(screen.getByLabelText('بحث')).toBeEnabled();
+  });
+});
+
+describe('closing', () => {
+  test('a tapped row closes with a copy of the whole record', async () => {
+    fakeService({ 'services/employees.php': { success: true, records: [salem] } });
+    const onClose = openPicker();
+    search('سا');
+    fireEvent.press(await screen.findByText('سالم'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const [record] = onClose.mock.calls[0];
+    expect(record).toEqual(salem);
+    expect(record).not.toBe(salem);
+    expect(screen.queryByText('اختيار موظف')).toBeNull();
+  });
+
+  test.each([['إلغاء'], ['Close modal']])('"%s" closes with no result', async (control) => {
+    const onClose = openPicker();
+    fireEvent.press(
+      control === 'إلغاء' ? screen.getByText(control) : screen.getByLabelText(control),
+    );
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith(undefined);
+  });
+
+  test('an answer that arrives after closing is dropped', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    fakeService({ 'services/employees.php': () => answer.promise });
+    const onClose = openPicker();
+    search('ab');
+    fireEvent.press(screen.getByText('إلغاء'));
+    await act(async () => answer.resolve({ success: true, records: [salem] }));
+    expect(screen.queryByText('سالم')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,119 @@
+import { FlatList } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Icon } from '../../app/Icon';
+import { navigatorKey } from '../../app/navigation';
+import { unexpectedAnswer } from '../../common/ApiView';
+import { fakeService } from '../../test/fakeService';
+import { renderPage, renderWithApp } from '../../test/renderApp';
+import { badFormNumber, serviceRows } from './ServicesPage';
+
+afterEach(() => jest.restoreAllMocks());
+
+const currentRoute = () => {
+  const route = navigatorKey.getCurrentRoute();
+  return { name: route?.name, formNumber: (route?.params as { formNumber?: number })?.formNumber };
+};
+
+async function showServices(services: unknown) {
+  const service = fakeService({ 'services/index.php': { success: true, services } });
+  renderPage('ServicesPage');
+  expect(await screen.findByText('الخدمات والطلبات')).toBeOnTheScreen();
+  return service;
+}
+
+describe('serviceRows', () => {
+  test('one row per descriptor in order, its icon chosen by the exact type', () => {
+    const rows = serviceRows(
+      {
+        services: [
+          { type: 'leave', title: 'إجازة', category: 'الإجازات' },
+          { type: 'correction', title: 'تصحيح', category: null },
+          { type: 'Leave', id: 3, title: '', category: 'نماذج' },
+          { id: '4' },
+          'not an object',
+        ],
+      },
+      jest.fn(),
+    );
+    renderWithApp(<>{rows}</>);
+    const leading = screen
+      .UNSAFE_getAllByType(Icon)
+      .map((icon) => icon.props.name as string)
+      .filter((name) => name !== 'chevron-left');
+    expect(leading).toEqual([
+      'calendar-check-outline',
+      'fingerprint',
+      'file-document-outline',
+      'file-document-outline',
+      'file-document-outline',
+    ]);
+    expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual([
+      'إجازة',
+      'الإجازات',
+      'تصحيح',
+      '—',
+      '—',
+      'نماذج',
+      '—',
+      '—',
+      '—',
+      badFormNumber,
+    ]);
+  });
+
+  test.each([{}, { services: null }, { services: { leave: {} } }])(
+    'an answer without a services list cannot be shown: %j',
+    (answer) => {
+      expect(() => serviceRows(answer, jest.fn())).toThrow('تعذر قراءة قائمة الخدمات.');
+    },
+  );
+});
+
+describe('ServicesPage', () => {
+  test.each<[string, Record<string, unknown>, string, number | undefined]>([
+    ['"leave"', { type: 'leave', id: 'x' }, 'LeaveRequestPage', undefined],
+    ['"correction"', { type: 'correction' }, 'AttendanceCorrectionPage', undefined],
+    ['"Leave" as a form', { type: 'Leave', id: 5 }, 'DynamicFormPage', 5],
+    ['a numeric type as a form', { type: 1, id: 5 }, 'DynamicFormPage', 5],
+    ['the id 7', { type: 'form', id: 7 }, 'DynamicFormPage', 7],
+    ['the id "7"', { type: 'form', id: '7' }, 'DynamicFormPage', 7],
+    ['no type, the id " 12 "', { id: ' 12 ' }, 'DynamicFormPage', 12],
+  ])('a tap on %s opens its page', async (_name, descriptor, page, formNumber) => {
+    await showServices([{ title: 'الخدمة', ...descriptor }]);
+    fireEvent.press(await screen.findByText('الخدمة'));
+    expect(currentRoute()).toEqual({ name: page, formNumber });
+  });
+
+  test.each([7.5, 'سبعة', null, undefined])('a form whose id is %j says so and does not open', async (id) => {
+    await showServices([{ type: 'form', id, title: 'نموذج', category: 'عام' }]);
+    expect(await screen.findByText(badFormNumber)).toBeOnTheScreen();
+    expect(screen.queryByText('عام')).toBeNull();
+    fireEvent.press(screen.getByText('نموذج'));
+    expect(currentRoute().name).toBe('ServicesPage');
+  });
+
+  test('two leave rows both open the leave page', async () => {
+    await showServices([
+      { type: 'leave', title: 'إجازة سنوية' },
+      { type: 'leave', title: 'إجازة مرضية' },
+    ]);
+    fireEvent.press(await screen.findByText('إجازة مرضية'));
+    expect(currentRoute().name).toBe('LeaveRequestPage');
+  });
+
+  test('an answer without a services list shows the failure panel', async () => {
+    await showServices(undefined);
+    expect(await screen.findByText(unexpectedAnswer)).toBeOnTheScreen();
+    expect(screen.getByText('إعادة المحاولة')).toBeOnTheScreen();
+  });
+
+  test('an empty list shows an empty, refreshable list', async () => {
+    const service = await showServices([]);
+    await screen.findByText('الخدمات والطلبات');
+    const list = await screen.findByTestId('services-list').catch(() => screen.UNSAFE_getByType(FlatList));
+    expect(list.props.data).toEqual([]);
+    expect(list.props.refreshControl).toBeTruthy();
+    expect(service.paths()).toEqual(['services/index.php']);
+  });
+});

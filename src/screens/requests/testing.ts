@@ -1,0 +1,45 @@
+// Test helpers that stand in for the user in front of the date and time pickers: they find
+// the picker the page has opened and confirm or dismiss it, as its buttons would.
+import { act, screen } from '@testing-library/react-native';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+
+/** The date picker the page has open (throws when none is). */
+export function openDayPicker() {
+  return screen.UNSAFE_getByType(DatePickerModal);
+}
+
+export function openTimePicker() {
+  return screen.UNSAFE_getByType(TimePickerModal);
+}
+
+/** What the open date picker offers: [first, last, opens on] as dateValue texts. */
+export function dayPickerRange(): [Date, Date, Date] {
+  const { validRange, date } = openDayPicker().props as {
+    validRange: { startDate: Date; endDate: Date };
+    date: Date;
+  };
+  return [validRange.startDate, validRange.endDate, date];
+}
+
+export async function confirmDay(date: Date) {
+  const picker = openDayPicker();
+  await act(async () => {
+    (picker.props as { onConfirm: (p: { date: Date }) => void }).onConfirm({ date });
+  });
+}
+
+export async function confirmTime(hours: number, minutes: number) {
+  const picker = openTimePicker();
+  await act(async () => {
+    (picker.props as { onConfirm: (p: { hours: number; minutes: number }) => void }).onConfirm({
+      hours,
+      minutes,
+    });
+  });
+}
+
+export async function dismissPicker(picker: ReturnType<typeof openDayPicker>) {
+  await act(async () => {
+    (picker.props as { onDismiss: () => void }).onDismiss();
+  });
+}
