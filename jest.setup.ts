@@ -7,6 +7,7 @@ for (const [name, value] of Object.entries(nodeHttp)) {
 
 // Layout in tests: a phone-sized window with no insets.
 jest.mock('react-native-safe-area-context', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-safe-area-context/jest/mock').default,
 );
 

@@ -96,7 +96,9 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
 
   function publicBase(req: IncomingMessage): string {
     const host = req.headers.host ?? '';
-    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host) ? `http://${host}` : baseUrl;
+    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)
+      ? `http://${host}`
+      : baseUrl;
   }
 
   function preflight(req: IncomingMessage, res: ServerResponse, originOk: boolean): void {
@@ -105,7 +107,8 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       .split(',')
       .map((h) => h.trim().toLowerCase())
       .filter(Boolean);
-    const fits = (method === 'GET' || method === 'POST') && wanted.every((h) => allowedHeaders.includes(h));
+    const fits =
+      (method === 'GET' || method === 'POST') && wanted.every((h) => allowedHeaders.includes(h));
     if (!originOk || !fits) {
       res.removeHeader('Access-Control-Allow-Origin');
       sendJson(res, 403, { success: false, message: 'الطلب من هذا المصدر غير مسموح به.' });
@@ -129,7 +132,11 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       sendBytes(res, 200, Buffer.from('{"success": true, "message": "استجابة مقطوعة', 'utf8'));
     } else if (fault.malformed === 'utf8') {
       const broken = Buffer.from([0xc3, 0x28, 0xff]);
-      sendBytes(res, 200, Buffer.concat([Buffer.from('{"success":true,"message":"'), broken, Buffer.from('"}')]));
+      sendBytes(
+        res,
+        200,
+        Buffer.concat([Buffer.from('{"success":true,"message":"'), broken, Buffer.from('"}')]),
+      );
     } else if (fault.force401) {
       sendFailure(res, expired());
     } else {
@@ -149,7 +156,8 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
 
     const route = Object.hasOwn(routes, endpoint) ? routes[endpoint] : undefined;
     if (!route) throw new HttpError(404, messages.notFound);
-    if (req.method !== route.method) throw new HttpError(405, messages.method, { Allow: route.method });
+    if (req.method !== route.method)
+      throw new HttpError(405, messages.method, { Allow: route.method });
     const companyHeader = decodeCompany(req.headers['x-company-code']);
     const session = route.auth ? authenticate(req, companyHeader) : null;
     const body = route.method === 'POST' ? await readJsonObject(req, maxBody) : {};
@@ -168,30 +176,34 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     // Test switches must never be reachable from another machine, nor from a foreign web page.
     const origin = req.headers.origin;
-    if (!isLoopback(req.socket.remoteAddress) || (origin !== undefined && !originAllowed(origin, rules))) {
+    if (
+      !isLoopback(req.socket.remoteAddress) ||
+      (origin !== undefined && !originAllowed(origin, rules))
+    ) {
       throw new HttpError(403, 'نقاط التحكم متاحة من هذا الجهاز فقط.');
     }
     if (req.method === 'OPTIONS') return preflight(req, res, true);
     const key = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
-    const ok = (extra: JsonObject = {}) => sendJson(res, 200, { success: true, message: 'تم.', ...extra });
+    const ok = (message: string, extra: JsonObject = {}) =>
+      sendJson(res, 200, { success: true, message, ...extra });
     switch (key) {
       case 'GET /__faults':
-        return ok({ faults: faults.list() });
+        return ok('الأعطال المفعلة.', { faults: faults.list() });
       case 'POST /__faults': {
         const fault = faults.add(await readJsonObject(req, 64 * 1024));
-        return ok({ fault: fault, faults: faults.list() });
+        return ok('تم تفعيل العطل.', { fault, faults: faults.list() });
       }
       case 'POST /__faults/reset':
         faults.reset();
-        return ok();
+        return ok('تم إيقاف كل الأعطال.');
       case 'GET /__log':
-        return ok({ records: log.entries() });
+        return ok('سجل الطلبات.', { records: log.entries() });
       case 'POST /__log/reset':
         log.reset();
-        return ok();
+        return ok('تم مسح سجل الطلبات.');
       case 'POST /__reset':
         state.reset();
-        return ok();
+        return ok('تمت استعادة بيانات البداية.');
       default:
         throw new HttpError(404, messages.notFound);
     }

@@ -20,11 +20,23 @@ beforeEach(() => {
 describe('sign-in', () => {
   const accepted: [string, string, string, string, string][] = [
     ['Arabic two-word company name', 'شركة السرفيل', 'demo', 'demo1234', 'أحمد خالد العتيبي'],
-    ['company name with blanks around it', '  شركة السرفيل ', 'demo', 'demo1234', 'أحمد خالد العتيبي'],
+    [
+      'company name with blanks around it',
+      '  شركة السرفيل ',
+      'demo',
+      'demo1234',
+      'أحمد خالد العتيبي',
+    ],
     ['company code in another letter case', 'sarvel', 'guest', 'guest1234', 'ريم عبدالله الزهراني'],
     ['employee number instead of user name', 'SARVEL', '1001', 'demo1234', 'أحمد خالد العتيبي'],
     ['user name in capitals, blanks around', 'SARVEL', ' DEMO ', 'demo1234', 'أحمد خالد العتيبي'],
-    ['second company by its Arabic name', 'مؤسسة النخبة', '1001', 'faisal1234', 'فيصل عبدالعزيز السالم'],
+    [
+      'second company by its Arabic name',
+      'مؤسسة النخبة',
+      '1001',
+      'faisal1234',
+      'فيصل عبدالعزيز السالم',
+    ],
   ];
   for (const [name, company, username, password, employee] of accepted) {
     test(`accepts the ${name}`, async () => {
@@ -34,7 +46,12 @@ describe('sign-in', () => {
       assert.equal(reply.json.success, true);
       assert.match(reply.json.token, /^[A-Za-z0-9_-]{43}$/);
       assert.ok(['SARVEL', 'NOKHBA'].includes(reply.json.company_code));
-      assert.deepEqual(Object.keys(reply.json).sort(), ['company_code', 'message', 'success', 'token']);
+      assert.deepEqual(Object.keys(reply.json).sort(), [
+        'company_code',
+        'message',
+        'success',
+        'token',
+      ]);
       const me = await client.get('employee/me.php');
       assert.equal(me.status, 200);
       assert.equal(me.json.employee.name_ar, employee);
@@ -82,7 +99,10 @@ describe('sign-in', () => {
   });
 
   test('refuses a sign-in body with a password of the wrong type', async () => {
-    const reply = await new AppClient(server.url).post('auth/login.php', { username: 'demo', password: 1234 });
+    const reply = await new AppClient(server.url).post('auth/login.php', {
+      username: 'demo',
+      password: 1234,
+    });
     assert.equal(reply.status, 400);
     assert.match(reply.json.message, arabic);
   });
@@ -151,7 +171,10 @@ describe('password change', () => {
     test(`refuses ${name} and keeps the old password`, async () => {
       const client = await signedIn(server.url);
       const reply = await change(client, current, next, confirm);
-      assert.ok(reply.status >= 400 && reply.status < 500 && reply.status !== 401, String(reply.status));
+      assert.ok(
+        reply.status >= 400 && reply.status < 500 && reply.status !== 401,
+        String(reply.status),
+      );
       assert.equal(reply.json.success, false);
       assert.match(reply.json.message, arabic);
       assert.equal((await client.get('employee/me.php')).status, 200);

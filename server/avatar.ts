@@ -41,10 +41,14 @@ export function avatarPng(seed: number, size = 128): Buffer {
       const u = x / size - 0.5;
       const v = y / size;
       const head = u * u + (v - 0.4) ** 2 < 0.035;
-      const shoulders = v > 0.66 && (u * u) / 0.12 + ((v - 1.02) ** 2) / 0.14 < 1;
+      const shoulders = v > 0.66 && (u * u) / 0.12 + (v - 1.02) ** 2 / 0.14 < 1;
       const shade = 1 - v * 0.35;
-      const pixel = head || shoulders ? figure : [r * shade + 40 * v, g * shade + 40 * v, b * shade + 40 * v];
-      row.set(pixel.map((c) => Math.max(0, Math.min(255, Math.round(c)))), 1 + x * 3);
+      const pixel =
+        head || shoulders ? figure : [r * shade + 40 * v, g * shade + 40 * v, b * shade + 40 * v];
+      row.set(
+        pixel.map((c) => Math.max(0, Math.min(255, Math.round(c)))),
+        1 + x * 3,
+      );
     }
     rows.push(row);
   }

@@ -74,7 +74,13 @@ describe('fault switches', () => {
   });
 
   test('the control endpoint refuses rules it cannot play', async () => {
-    for (const rule of [{ endpoint: 'nope.php' }, { status500: 'yes' }, { count: 0 }, { malformed: 'xml' }, { flood: true }]) {
+    for (const rule of [
+      { endpoint: 'nope.php' },
+      { status500: 'yes' },
+      { count: 0 },
+      { malformed: 'xml' },
+      { flood: true },
+    ]) {
       const reply = await control('/__faults', rule);
       assert.equal(reply.status, 400, JSON.stringify(rule));
       assert.match(reply.json.message, arabic);
@@ -97,7 +103,12 @@ describe('request log and reset', () => {
     await demo.post('auth/logout.php', {});
     const { json } = await control('/__log');
     assert.deepEqual(
-      json.records.map((r: { method: string; path: string; query: string; status: number }) => [r.method, r.path, r.query, r.status]),
+      json.records.map((r: { method: string; path: string; query: string; status: number }) => [
+        r.method,
+        r.path,
+        r.query,
+        r.status,
+      ]),
       [
         ['GET', '/api/v1/employee/me.php', '', 200],
         ['GET', '/api/v1/services/correction_day.php', 'date=2025-05-01', 200],
@@ -146,29 +157,40 @@ describe('control endpoints are for this machine only', () => {
     .flat()
     .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
 
-  test('refuses a client that reaches the service over the network', { skip: !lanAddress && 'no network interface' }, async () => {
-    const open = await startServer({ port: 0, host: '0.0.0.0' });
-    try {
-      const base = `http://${lanAddress}:${open.port}`;
-      for (const [method, path] of [
-        ['POST', '/__faults'],
-        ['GET', '/__log'],
-        ['POST', '/__reset'],
-      ]) {
-        const reply = await send(base, path, { method, body: method === 'POST' ? '{"status500": true}' : undefined });
-        assert.equal(reply.status, 403, path);
-        assert.match(reply.json.message, arabic);
+  test(
+    'refuses a client that reaches the service over the network',
+    { skip: !lanAddress && 'no network interface' },
+    async () => {
+      const open = await startServer({ port: 0, host: '0.0.0.0' });
+      try {
+        const base = `http://${lanAddress}:${open.port}`;
+        for (const [method, path] of [
+          ['POST', '/__faults'],
+          ['GET', '/__log'],
+          ['POST', '/__reset'],
+        ]) {
+          const reply = await send(base, path, {
+            method,
+            body: method === 'POST' ? '{"status500": true}' : undefined,
+          });
+          assert.equal(reply.status, 403, path);
+          assert.match(reply.json.message, arabic);
+        }
+        assert.deepEqual(open.faults.list(), []);
+        // The service itself stays open to the network, for phones on the same Wi-Fi.
+        assert.equal((await send(base, '/api/v1/employee/me.php')).status, 401);
+      } finally {
+        await open.close();
       }
-      assert.deepEqual(open.faults.list(), []);
-      // The service itself stays open to the network, for phones on the same Wi-Fi.
-      assert.equal((await send(base, '/api/v1/employee/me.php')).status, 401);
-    } finally {
-      await open.close();
-    }
-  });
+    },
+  );
 
   test('refuses a control request sent by a web page of a foreign origin', async () => {
-    const reply = await control('/__faults', { status500: true }, { Origin: 'https://evil.example' });
+    const reply = await control(
+      '/__faults',
+      { status500: true },
+      { Origin: 'https://evil.example' },
+    );
     assert.equal(reply.status, 403);
     assert.deepEqual(server.faults.list(), []);
   });

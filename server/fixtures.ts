@@ -80,6 +80,7 @@ export interface FormSeed {
 
 // Between them the two forms use every field type the app knows, one it does not ("email"),
 // and `required` written as true, 1 and "1" (the last one does not make a field required).
+// One field has no `type` at all, which the app reads as a text field.
 export const forms: FormSeed[] = [
   {
     id: 7,

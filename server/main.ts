@@ -10,9 +10,14 @@ function lanAddresses(): string[] {
     .map((a) => a!.address);
 }
 
-const port = Number(process.env.PORT ?? 8787);
-const host = process.env.HOST ?? '127.0.0.1';
-const ttlMinutes = Number(process.env.TOKEN_TTL_MINUTES ?? 12 * 60);
+function setting(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return process.env[name] && Number.isInteger(value) && value >= 0 ? value : fallback;
+}
+
+const port = setting('PORT', 8787);
+const host = process.env.HOST || '127.0.0.1';
+const ttlMinutes = setting('TOKEN_TTL_MINUTES', 12 * 60) || 12 * 60;
 
 startServer({
   port,
@@ -30,15 +35,21 @@ startServer({
     const guest = sarvel.employees.find((e) => e.username === 'guest')!;
     console.log(`Demo HR service on ${server.url} (API under ${server.url}/api/v1/)`);
     if (host === '0.0.0.0') {
-      for (const address of lanAddresses()) console.log(`  on the network: http://${address}:${server.port}`);
+      for (const address of lanAddresses())
+        console.log(`  on the network: http://${address}:${server.port}`);
     }
     console.log('Sign in with:');
     for (const e of [demo, guest]) {
-      console.log(`  company "${sarvel.name}" (or ${sarvel.code}), user "${e.username}", password "${e.password}"`);
+      console.log(
+        `  company "${sarvel.name}" (or ${sarvel.code}), user "${e.username}", password "${e.password}"`,
+      );
     }
     console.log('More sign-ins and the test switches: server/README.md');
     const stop = () => {
-      server.close().then(() => process.exit(0), () => process.exit(1));
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

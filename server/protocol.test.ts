@@ -45,7 +45,8 @@ describe('CORS', () => {
       assert.equal(reply.status, 204);
       assert.equal(reply.headers['access-control-allow-origin'], origin);
       const headers = String(reply.headers['access-control-allow-headers']).toLowerCase();
-      for (const h of ['authorization', 'x-company-code', 'content-type', 'accept']) assert.ok(headers.includes(h), h);
+      for (const h of ['authorization', 'x-company-code', 'content-type', 'accept'])
+        assert.ok(headers.includes(h), h);
       assert.match(String(reply.headers['access-control-allow-methods']), /GET.*POST/);
     });
   }
@@ -71,9 +72,13 @@ describe('CORS', () => {
   });
 
   test('echoes an allowed origin on answers too, and never a foreign one', async () => {
-    const mine = await new AppClient(server.url).get('employee/me.php', { headers: { Origin: 'http://localhost:8081' } });
+    const mine = await new AppClient(server.url).get('employee/me.php', {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(mine.headers['access-control-allow-origin'], 'http://localhost:8081');
-    const theirs = await new AppClient(server.url).get('employee/me.php', { headers: { Origin: 'https://evil.example' } });
+    const theirs = await new AppClient(server.url).get('employee/me.php', {
+      headers: { Origin: 'https://evil.example' },
+    });
     assert.equal(theirs.headers['access-control-allow-origin'], undefined);
   });
 
@@ -129,7 +134,11 @@ describe('bad input', () => {
 
   test('answers a body over the limit with 413 and keeps serving', async () => {
     const client = await signedIn(server.url);
-    const huge = JSON.stringify({ form_id: 9, fields: {}, files: { x: { name: 'a.pdf', data: 'A'.repeat(9 * 1024 * 1024) } } });
+    const huge = JSON.stringify({
+      form_id: 9,
+      fields: {},
+      files: { x: { name: 'a.pdf', data: 'A'.repeat(9 * 1024 * 1024) } },
+    });
     const reply = await client.post('services/form_request.php', huge);
     assert.equal(reply.status, 413);
     assert.match(reply.json.message, arabic);

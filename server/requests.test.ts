@@ -89,16 +89,30 @@ describe('employee profile', () => {
 
 describe('attendance', () => {
   const statuses: [string, number, Record<string, unknown>][] = [
-    ['before the first punch', at(6, 0), { tone: 'warning', last_punch: null, remaining_seconds: 7200 }],
+    [
+      'before the first punch',
+      at(6, 0),
+      { tone: 'warning', last_punch: null, remaining_seconds: 7200 },
+    ],
     [
       'after the punch, before the start',
       at(7, 59),
-      { tone: 'warning', last_punch: '07:58:12', remaining_seconds: 60, countdown_label: 'متبقي على بداية الدوام' },
+      {
+        tone: 'warning',
+        last_punch: '07:58:12',
+        remaining_seconds: 60,
+        countdown_label: 'متبقي على بداية الدوام',
+      },
     ],
     [
       'during work',
       at(12, 0),
-      { tone: 'success', last_punch: '07:58:12', remaining_seconds: 4 * 3600, countdown_label: 'متبقي على نهاية الدوام' },
+      {
+        tone: 'success',
+        last_punch: '07:58:12',
+        remaining_seconds: 4 * 3600,
+        countdown_label: 'متبقي على نهاية الدوام',
+      },
     ],
     ['at the end of work', at(16, 0), { remaining_seconds: null, countdown_label: null }],
     ['after the last punch', at(18, 0), { last_punch: '16:04:31', remaining_seconds: null }],
@@ -124,14 +138,20 @@ describe('attendance', () => {
 
   test('recent punches are the 15 days ending today, newest first', async () => {
     const { json } = await demo.get('attendance/recent.php');
-    const days: { date: string; status: string; check_in: string | null; check_in_2: string | null; late_minutes: number }[] =
-      json.records;
+    const days: {
+      date: string;
+      status: string;
+      check_in: string | null;
+      check_in_2: string | null;
+      late_minutes: number;
+    }[] = json.records;
     assert.equal(days.length, 15);
     assert.equal(days[0].date, '2025-05-14');
     assert.equal(days[14].date, '2025-04-30');
     assert.equal(days[0].check_in, '07:58:12');
     const statuses = new Set(days.map((d) => d.status));
-    for (const code of ['present', 'late', 'absent', 'mission']) assert.ok(statuses.has(code), code);
+    for (const code of ['present', 'late', 'absent', 'mission'])
+      assert.ok(statuses.has(code), code);
     assert.ok(days.some((d) => d.status === 'late' && d.late_minutes > 0));
     assert.ok(days.some((d) => d.status === 'absent' && d.check_in === null));
     assert.ok(days.some((d) => d.check_in_2 !== null));
@@ -164,7 +184,12 @@ describe('attendance', () => {
 });
 
 describe('leave requests', () => {
-  const leave = { leave_type_id: 2, start_date: '2025-05-20', end_date: '2025-05-22', reason: 'مراجعة طبية' };
+  const leave = {
+    leave_type_id: 2,
+    start_date: '2025-05-20',
+    end_date: '2025-05-22',
+    reason: 'مراجعة طبية',
+  };
 
   test('leave types include an id sent as a numeric text', async () => {
     const { json } = await demo.get('services/leave_types.php');
@@ -197,7 +222,11 @@ describe('leave requests', () => {
     ['an end before the start', { ...leave, end_date: '2025-05-19' }, 400],
     ['a start in the past', { ...leave, start_date: '2025-05-13' }, 400],
     ['a day that does not exist', { ...leave, end_date: '2025-06-31' }, 400],
-    ['a missing reason', { leave_type_id: 2, start_date: '2025-05-20', end_date: '2025-05-22' }, 400],
+    [
+      'a missing reason',
+      { leave_type_id: 2, start_date: '2025-05-20', end_date: '2025-05-22' },
+      400,
+    ],
   ];
   for (const [name, body, status] of refused) {
     test(`refuses ${name} and records nothing`, async () => {
@@ -251,7 +280,9 @@ describe('correction requests', () => {
 
   test('the catalogue leaves the correction service out for an employee who may not use it', async () => {
     const omar = await signedIn(server.url, 'omar', 'omar1234');
-    const types = (await omar.get('services/index.php')).json.services.map((s: { type?: string }) => s.type);
+    const types = (await omar.get('services/index.php')).json.services.map(
+      (s: { type?: string }) => s.type,
+    );
     assert.equal(types.includes('correction'), false);
     assert.equal((await omar.post('services/correction_request.php', correction)).status, 403);
   });
@@ -278,8 +309,13 @@ describe('server-defined forms', () => {
 
   test('the catalogue has form ids as a number and as a numeric text, and each form loads', async () => {
     const { json } = await demo.get('services/index.php');
-    const ids = json.services.filter((s: { type?: string }) => s.type !== 'leave' && s.type !== 'correction');
-    assert.deepEqual(ids.map((s: { id: unknown }) => s.id), [7, '9']);
+    const ids = json.services.filter(
+      (s: { type?: string }) => s.type !== 'leave' && s.type !== 'correction',
+    );
+    assert.deepEqual(
+      ids.map((s: { id: unknown }) => s.id),
+      [7, '9'],
+    );
     const types = new Set<string>();
     for (const { id } of ids) {
       const form = await demo.get(`services/form.php?id=${id}`);
@@ -287,7 +323,18 @@ describe('server-defined forms', () => {
       assert.match(form.json.form.form_title, arabic);
       for (const field of form.json.form.fields) types.add(field.type ?? 'text');
     }
-    const all = ['text', 'number', 'textarea', 'select', 'radio', 'checkbox', 'date', 'employee_info', 'file', 'email'];
+    const all = [
+      'text',
+      'number',
+      'textarea',
+      'select',
+      'radio',
+      'checkbox',
+      'date',
+      'employee_info',
+      'file',
+      'email',
+    ];
     assert.deepEqual([...types].sort(), all.sort());
   });
 
@@ -300,7 +347,12 @@ describe('server-defined forms', () => {
   const attachments: [string, string, number, RegExp][] = [
     ['a PDF of exactly 2,097,152 bytes', pdf(2_097_152), 200, /تم إرسال/],
     ['a PDF of 2,097,153 bytes', pdf(2_097_153), 400, /يتجاوز/],
-    ['a file that is not a PDF', Buffer.from('GIF89a not a pdf').toString('base64'), 400, /ليس ملف PDF/],
+    [
+      'a file that is not a PDF',
+      Buffer.from('GIF89a not a pdf').toString('base64'),
+      400,
+      /ليس ملف PDF/,
+    ],
     ['Base64 without its padding', pdf(10).replace(/=+$/, ''), 400, /Base64/],
     ['URL-safe Base64 letters', `${pdf(300).slice(0, -4)}ab-_`, 400, /Base64/],
     ['Base64 with a line break', pdf(120).replace(/(.{76})/, '$1\n'), 400, /Base64/],

@@ -96,7 +96,8 @@ function profile(ctx: RequestContext): JsonObject {
   const { employee } = signedIn(ctx);
   const seed = employee.seed;
   const person: JsonObject = copy(seed.employee);
-  if (seed.photo === 'served') person.profile_image = `${ctx.publicBase}/media/avatar/${seed.id}.png`;
+  if (seed.photo === 'served')
+    person.profile_image = `${ctx.publicBase}/media/avatar/${seed.id}.png`;
   if (seed.photo === 'empty') person.profile_image = '';
   const answer: JsonObject = {
     success: true,
@@ -140,7 +141,9 @@ function recent(ctx: RequestContext): JsonObject {
 function catalogue(ctx: RequestContext): JsonObject {
   const permissions = signedIn(ctx).employee.seed.permissions;
   const offered = services.filter((service) =>
-    service.type === 'correction' ? permissions?.correction === true : permissions?.requests === true,
+    service.type === 'correction'
+      ? permissions?.correction === true
+      : permissions?.requests === true,
   );
   return { success: true, message: 'الخدمات المتاحة لك.', services: copy(offered) };
 }
@@ -186,7 +189,9 @@ function correctionDay(ctx: RequestContext): JsonObject {
   const date = ctx.query.get('date') ?? '';
   const day = dayMember({ date }, 'date', 'تاريخ الدوام');
   const punches = punchesOn(signedIn(ctx).employee.seed, day, ctx.now);
-  const hasPunch = !!punches && [punches.check_in, punches.check_out, punches.check_in_2, punches.check_out_2].some(Boolean);
+  const hasPunch =
+    !!punches &&
+    [punches.check_in, punches.check_out, punches.check_in_2, punches.check_out_2].some(Boolean);
   return {
     success: true,
     message: 'بيانات اليوم من جهاز البصمة.',
@@ -250,7 +255,14 @@ function showForm(ctx: RequestContext): JsonObject {
 /** Choices of a drop-down or check-box field, the way the app builds them. */
 function choices(options: Json | undefined): string[] {
   if (typeof options !== 'string') return [];
-  return [...new Set(options.split(',').map((piece) => piece.trim()).filter(Boolean))];
+  return [
+    ...new Set(
+      options
+        .split(',')
+        .map((piece) => piece.trim())
+        .filter(Boolean),
+    ),
+  ];
 }
 
 const attachmentMessages = {
@@ -278,7 +290,8 @@ function fileForm(ctx: RequestContext): JsonObject {
   }
   const sizes: JsonObject = {};
   for (const [label, attachment] of Object.entries(files)) {
-    if (byLabel.get(label)?.type !== 'file') badRequest(`«${label}» ليس حقل مرفقات في هذا النموذج.`);
+    if (byLabel.get(label)?.type !== 'file')
+      badRequest(`«${label}» ليس حقل مرفقات في هذا النموذج.`);
     if (!isObject(attachment) || typeof attachment.name !== 'string' || !attachment.name.trim()) {
       badRequest(`المرفق «${label}» يجب أن يحمل اسم الملف ومحتواه.`);
     }
@@ -302,7 +315,10 @@ function fileForm(ctx: RequestContext): JsonObject {
     if ((field.type === 'select' || field.type === 'radio') && !options.includes(String(value))) {
       badRequest(`اختر قيمة من القائمة في الحقل «${label}».`);
     }
-    if (field.type === 'checkbox' && !(Array.isArray(value) && value.every((v) => options.includes(String(v))))) {
+    if (
+      field.type === 'checkbox' &&
+      !(Array.isArray(value) && value.every((v) => options.includes(String(v))))
+    ) {
       badRequest(`اختيارات غير معروفة في الحقل «${label}».`);
     }
     if (field.type === 'date' && !(typeof value === 'string' && parseDay(value))) {

@@ -84,7 +84,10 @@ export class DemoState {
     const seedPasswords = new Map<string, PasswordHash>();
     const jobs = seedCompanies(localDay(now())).flatMap((company) =>
       company.employees.map(async (employee) => {
-        seedPasswords.set(passwordKey(company.code, employee), await hashPassword(employee.password));
+        seedPasswords.set(
+          passwordKey(company.code, employee),
+          await hashPassword(employee.password),
+        );
       }),
     );
     const [decoy] = await Promise.all([hashPassword(randomBytes(12).toString('hex')), ...jobs]);
@@ -130,7 +133,9 @@ export class DemoState {
   async signIn(company: Company, login: string, password: string): Promise<Session | null> {
     const name = login.trim().toLowerCase();
     const employee = company.employees.find(
-      (e) => e.seed.username.toLowerCase() === name || String(e.seed.employee.emp_number) === login.trim(),
+      (e) =>
+        e.seed.username.toLowerCase() === name ||
+        String(e.seed.employee.emp_number) === login.trim(),
     );
     const matches = await verifyPassword(password, employee ? employee.password : this.decoy);
     if (!employee || !matches) return null;

@@ -94,7 +94,10 @@ export class AppClient {
   }
 
   get(path: string, options: SendOptions = {}): Promise<Reply> {
-    return send(this.base, `/api/v1/${path}`, { ...options, headers: this.headers(options.headers) });
+    return send(this.base, `/api/v1/${path}`, {
+      ...options,
+      headers: this.headers(options.headers),
+    });
   }
 
   post(path: string, body: unknown, options: SendOptions = {}): Promise<Reply> {

@@ -78,7 +78,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
     <View>
       <Menu
         visible={open}
-        onDismiss={() => setOpen(false)}
+        onDismiss={() => { console.log("DISMISS", new Error().stack?.split("\n").slice(1,8).join("\n")); setOpen(false); }}
         anchorPosition="bottom"
         contentStyle={width === undefined ? undefined : { width }}
         anchor={

@@ -7,7 +7,7 @@ import { textEnd, textStart } from '../app/rtl';
 import { bold } from '../app/theme';
 import { display } from './format';
 
-export type InfoRows = ReadonlyArray<readonly [label: string, value: unknown]>;
+export type InfoRows = readonly (readonly [label: string, value: unknown])[];
 
 interface Props {
   title: string;

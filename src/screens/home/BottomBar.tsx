@@ -14,7 +14,7 @@ interface Props {
 
 const idle = '#A49F91';
 
-const items: ReadonlyArray<{ label: string; icon: IconName; color: string; selectedIcon: IconName }> = [
+const items: readonly { label: string; icon: IconName; color: string; selectedIcon: IconName }[] = [
   { label: 'الرئيسية', icon: 'home-outline', color: brandGold, selectedIcon: 'home' },
   { label: 'الإشعارات', icon: 'bell', color: idle, selectedIcon: 'bell' },
   { label: 'الإعدادات', icon: 'cog', color: idle, selectedIcon: 'cog' },

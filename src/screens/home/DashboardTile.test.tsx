@@ -1,4 +1,3 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -21,9 +20,11 @@ function showTile(props: Partial<Parameters<typeof DashboardTile>[0]> = {}) {
   return onTap;
 }
 
+type Instance = ReturnType<typeof screen.getByText>;
+
 /** The nearest enclosing host view that paints a background: the tile's surface. */
-function surfaceOf(node: ReactTestInstance) {
-  let current: ReactTestInstance | null = node.parent;
+function surfaceOf(node: Instance) {
+  let current: Instance | null = node.parent;
   while (current && !(typeof current.type === 'string' && StyleSheet.flatten(current.props.style)?.backgroundColor)) {
     current = current.parent;
   }
@@ -57,7 +58,7 @@ describe('DashboardTile', () => {
     expect(glyph().props.width).toBe(56);
     let slot = glyph().parent;
     while (slot && !slot.props.onLayout) slot = slot.parent;
-    fireEvent(slot as ReactTestInstance, 'layout', {
+    fireEvent(slot as Instance, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 31 } },
     });
     expect(glyph().props.width).toBe(31);

@@ -20,7 +20,7 @@ interface Props {
   onSelect: (entry: DrawerEntry) => void;
 }
 
-const entries: ReadonlyArray<{ entry: DrawerEntry; label: string; icon: IconName }> = [
+const entries: readonly { entry: DrawerEntry; label: string; icon: IconName }[] = [
   { entry: 'home', label: 'الرئيسية', icon: 'home-outline' },
   { entry: 'services', label: 'الخدمات والطلبات', icon: 'clipboard-plus-outline' },
   { entry: 'help', label: 'المساعدة', icon: 'help-circle-outline' },

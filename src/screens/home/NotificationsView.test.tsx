@@ -1,4 +1,3 @@
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { View } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
@@ -8,7 +7,8 @@ import { fakeService } from '../../test/fakeService';
 import { renderWithApp } from '../../test/renderApp';
 import { NotificationsView, notificationRows } from './NotificationsView';
 
-type Node = ReactTestRendererJSON | string | null;
+type Json = Exclude<ReturnType<typeof screen.toJSON>, unknown[] | null>;
+type Node = Json | string | null;
 
 /** Every text on screen, top to bottom, one entry per text element. */
 function shownTexts(node: Node | Node[]): string[] {

@@ -7,9 +7,6 @@ import { renderWithApp } from '../../test/renderApp';
 import type { EmployeeRecord } from './EmployeePicker';
 import { EmployeePicker } from './EmployeePicker';
 
-// The providers register the date pickers' Arabic texts; that package does not load under jest.
-jest.mock('react-native-paper-dates', () => ({ ar: {}, registerTranslation: () => {} }));
-
 const tooShort = 'أدخل حرفين على الأقل';
 const queryLabel = 'الاسم أو الرقم الوظيفي';
 

@@ -90,7 +90,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
               />
             }
           />
-          {false && busy ? <ProgressBar indeterminate color={brandNavy} style={styles.progress} /> : null}
+          {busy ? <ProgressBar indeterminate color={brandNavy} style={styles.progress} /> : null}
           {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
           <FlatList
             data={results}

@@ -1,12 +1,17 @@
 import { FlatList } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Icon } from '../../app/Icon';
+import { iconPaths } from '../../app/iconPaths';
 import { navigatorKey } from '../../app/navigation';
 import { unexpectedAnswer } from '../../common/ApiView';
 import { fakeService } from '../../test/fakeService';
 import { renderPage, renderWithApp } from '../../test/renderApp';
 import { badFormNumber, serviceRows } from './ServicesPage';
+// The pages a tap opens, loaded up front rather than inside a test's wait.
+import './AttendanceCorrectionPage';
+import './DynamicFormPage';
+import './LeaveRequestPage';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,9 +42,10 @@ describe('serviceRows', () => {
       jest.fn(),
     );
     renderWithApp(<>{rows}</>);
+    const glyphs = new Map(Object.entries(iconPaths).map(([name, d]) => [d as string, name]));
     const leading = screen
-      .UNSAFE_getAllByType(Icon)
-      .map((icon) => icon.props.name as string)
+      .UNSAFE_getAllByType(Path)
+      .map((path) => glyphs.get(path.props.d as string))
       .filter((name) => name !== 'chevron-left');
     expect(leading).toEqual([
       'calendar-check-outline',
@@ -110,8 +116,7 @@ describe('ServicesPage', () => {
 
   test('an empty list shows an empty, refreshable list', async () => {
     const service = await showServices([]);
-    await screen.findByText('الخدمات والطلبات');
-    const list = await screen.findByTestId('services-list').catch(() => screen.UNSAFE_getByType(FlatList));
+    const list = await waitFor(() => screen.UNSAFE_getByType(FlatList));
     expect(list.props.data).toEqual([]);
     expect(list.props.refreshControl).toBeTruthy();
     expect(service.paths()).toEqual(['services/index.php']);

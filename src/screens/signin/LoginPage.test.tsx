@@ -150,6 +150,11 @@ test.each([
   expect(await screen.findByText(/^حسابك مرتبط بملفك الوظيفي/)).toBeTruthy();
   expect(navigatorKey.getCurrentRoute()).toMatchObject({ name: 'HelpPage', params: { title } });
   expect(routeNames()).toEqual(['LoginPage', 'HelpPage']);
+
+  fireEvent.press(screen.getByLabelText('رجوع'));
+  await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
+  expect(field('اسم المستخدم / الرقم الوظيفي').props.value).toBe('ali');
+  expect(field('كلمة المرور').props.editable).toBe(false);
   await act(async () => answer.reject(new Error('late')));
 });
 

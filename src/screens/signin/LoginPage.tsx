@@ -61,17 +61,20 @@ export function LoginPage() {
     setCompany(text);
   };
 
-  // restoreCompany
   useEffect(() => {
-    rememberedCompany().then(
-      (value) => {
-        if (!mounted.current || companyNow.current !== '') return;
-        companyNow.current = value ?? '';
-        setCompany(companyNow.current);
-      },
-      // Not worth a word to the user: the field simply stays as it is.
-      () => {},
-    );
+    const restoreCompany = async () => {
+      let value: string | null;
+      try {
+        value = await rememberedCompany();
+      } catch {
+        // Not worth a word to the user: the field simply stays as it is.
+        return;
+      }
+      if (!mounted.current || companyNow.current !== '') return;
+      companyNow.current = value ?? '';
+      setCompany(companyNow.current);
+    };
+    void restoreCompany();
   }, [mounted]);
 
   // Dark system icons over the white page, the app's light ones again once another page covers it.
@@ -191,16 +194,18 @@ export function LoginPage() {
               هل نسيت كلمة المرور؟
             </Button>
             {error !== null ? <Text style={styles.error}>{error}</Text> : null}
-            <FilledButton
-              style={styles.signIn}
-              contentStyle={styles.signInContent}
-              labelStyle={styles.signInLabel}
-              disabled={busy}
-              accessibilityLabel="دخول"
-              onPress={() => void login()}
-            >
-              {busy ? <ActivityIndicator size={24} color="#FFFFFF" /> : 'دخول'}
-            </FilledButton>
+            {/* The shadow sits on a backing: the button's own surface resets elevation to its level. */}
+            <View style={styles.signInShadow}>
+              <FilledButton
+                contentStyle={styles.signInContent}
+                labelStyle={styles.signInLabel}
+                disabled={busy}
+                accessibilityLabel="دخول"
+                onPress={() => void login()}
+              >
+                {busy ? <ActivityIndicator size={24} /> : 'دخول'}
+              </FilledButton>
+            </View>
             <View style={styles.gap12} />
             <View style={styles.newAccount}>
               <Text style={styles.size17}>ليس لديك حساب؟</Text>
@@ -231,7 +236,8 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The screen's edges cut the drawing; without the clip a browser would let the page scroll to it.
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   fingerprint: { position: 'absolute', width: 500, height: 500 },
   safeArea: { flex: 1 },
   // flexGrow makes the content at least as tall as the visible area; the padding takes the 48.
@@ -249,7 +255,9 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },
   linkLabel: { ...bold },
   error: { color: errorRed, textAlign: 'center', marginBottom: 14 },
-  signIn: {
+  signInShadow: {
+    borderRadius: 26,
+    backgroundColor: '#FFFFFF',
     elevation: 5,
     shadowColor: brandNavy,
     shadowOpacity: 0.3,

@@ -1,0 +1,322 @@
+import { Dimensions, Modal, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ResponseMap } from '../../api/Api';
+import { navigatorKey } from '../../app/navigation';
+import { deferred, fakeService } from '../../test/fakeService';
+import { renderPage } from '../../test/renderApp';
+
+const employee = { name_ar: 'سارة أحمد', job_title: 'محاسبة' };
+const me = (extra: ResponseMap = {}): ResponseMap => ({ success: true, employee, ...extra });
+const attendance = (extra: ResponseMap = {}): ResponseMap => ({
+  success: true,
+  tone: 'success',
+  title: 'حاضر',
+  message: 'سجلت حضورك اليوم.',
+  remaining_seconds: 3725,
+  countdown_label: 'المتبقي على نهاية الدوام',
+  ...extra,
+});
+
+const strip = 'سارة أحمد · محاسبة';
+const tileLabels = [
+  'الرواتب والتأمينات',
+  'البيانات الشخصية والوظيفية',
+  'السلف والعهد والأصول',
+  'كشف البصمة (آخر ١٥ يوم)',
+  'طلب تصحيح البصمة',
+  'إجازاتي وسجل الدوام',
+];
+
+async function showHome(answers: Parameters<typeof fakeService>[0] = {}) {
+  const service = fakeService({ 'employee/me.php': me(), 'attendance/status.php': attendance(), ...answers });
+  const view = renderPage('HomePage');
+  await screen.findByText(strip);
+  return { service, ...view };
+}
+
+function shownTiles() {
+  return tileLabels.filter((label) => screen.queryByRole('button', { name: label }) !== null);
+}
+
+async function openDrawer() {
+  fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+  return screen.findAllByRole('menuitem');
+}
+
+async function pullToRefresh() {
+  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+function currentRoute() {
+  const route = navigatorKey.getCurrentRoute();
+  const { __result: _, ...params } = (route?.params ?? {}) as Record<string, unknown>;
+  return { name: route?.name, params };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('first load', () => {
+  test('shows progress, then the page: profile first, then the status', async () => {
+    const { service } = await showHome();
+    expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeTruthy();
+    expect(await screen.findByText('01:02:05')).toBeTruthy();
+    expect(service.paths()).toEqual(['employee/me.php', 'attendance/status.php']);
+  });
+
+  test('a failure shows the failure panel, asks for no status, and its retry loads the page', async () => {
+    const service = fakeService({
+      'employee/me.php': new Error('تعذر الاتصال بالخادم'),
+      'attendance/status.php': attendance(),
+    });
+    renderPage('HomePage');
+    expect(await screen.findByText('تعذر الاتصال بالخادم')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
+    expect(service.paths()).toEqual(['employee/me.php']);
+
+    service.set('employee/me.php', me());
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(await screen.findByText(strip)).toBeTruthy();
+    expect(screen.queryByText('تعذر الاتصال بالخادم')).toBeNull();
+  });
+});
+
+describe('permissions', () => {
+  test.each<[string, unknown, number, number]>([
+    ['absent', undefined, 3, 5],
+    ['false', { requests: false, correction: false }, 3, 5],
+    ['1 and a text', { requests: 1, correction: 'true' }, 3, 5],
+    ['not a map', 'all', 3, 5],
+    ['exactly true', { requests: true, correction: true }, 4, 6],
+  ])('permissions %s: %d drawer entries and %d tiles', async (_, permissions, entries, tiles) => {
+    await showHome({ 'employee/me.php': me({ permissions }) });
+    expect(shownTiles()).toHaveLength(tiles);
+    expect(screen.queryByRole('button', { name: 'طلب تصحيح البصمة' }) !== null).toBe(tiles === 6);
+    expect(await openDrawer()).toHaveLength(entries);
+    expect(screen.queryByText('الخدمات والطلبات') !== null).toBe(entries === 4);
+  });
+});
+
+describe('dashboard', () => {
+  test('a later failing profile load keeps the dashboard under a red line until a load succeeds', async () => {
+    const { service } = await showHome();
+    service.set('employee/me.php', new Error('انتهت مهلة الاتصال'));
+    await pullToRefresh();
+    const line = screen.getByText('انتهت مهلة الاتصال');
+    expect(StyleSheet.flatten(line.props.style).color).toBe('#D32F2F');
+    expect(screen.getByText('01:02:05')).toBeTruthy();
+    expect(shownTiles()).toHaveLength(5);
+    expect(service.paths()).toEqual(['employee/me.php', 'attendance/status.php', 'employee/me.php']);
+
+    service.set('employee/me.php', me());
+    await pullToRefresh();
+    expect(screen.queryByText('انتهت مهلة الاتصال')).toBeNull();
+    expect(service.paths().slice(3)).toEqual(['employee/me.php', 'attendance/status.php']);
+  });
+
+  test('the pull indicator stays until the profile and the status have both arrived', async () => {
+    const { service } = await showHome();
+    const pending = deferred<ResponseMap>();
+    service.set('attendance/status.php', () => pending.promise);
+    let done = false;
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh().then(() => (done = true));
+    });
+    await waitFor(() => expect(service.paths()).toHaveLength(4));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => pending.resolve(attendance()));
+    await waitFor(() => expect(done).toBe(true));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test('a failing status load shows nothing anywhere', async () => {
+    await showHome({ 'attendance/status.php': new Error('خطأ في الخادم') });
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
+    expect(screen.queryByText('خطأ في الخادم')).toBeNull();
+    expect(shownTiles()).toHaveLength(5);
+  });
+
+  test('a later failing status load keeps the last answer in the banner', async () => {
+    const { service } = await showHome();
+    await screen.findByText('01:02:05');
+    service.set('attendance/status.php', new Error('خطأ في الخادم'));
+    await pullToRefresh();
+    expect(screen.getByText('01:02:05')).toBeTruthy();
+    expect(screen.queryByText('خطأ في الخادم')).toBeNull();
+  });
+
+  test.each<[string, string, Record<string, unknown>]>([
+    ['الرواتب والتأمينات', 'EmployeeDetailsPage', { section: 'financial' }],
+    ['البيانات الشخصية والوظيفية', 'EmployeeDetailsPage', { section: 'personal' }],
+    ['السلف والعهد والأصول', 'EmployeeDetailsPage', { section: 'loans' }],
+    ['كشف البصمة (آخر ١٥ يوم)', 'AttendancePage', {}],
+    ['طلب تصحيح البصمة', 'AttendanceCorrectionPage', {}],
+    ['إجازاتي وسجل الدوام', 'EmployeeDetailsPage', { section: 'leaves' }],
+  ])('the tile %s opens %s %p', async (label, name, params) => {
+    await showHome({ 'employee/me.php': me({ permissions: { correction: true } }) });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(currentRoute()).toEqual({ name, params }));
+  });
+
+  test('returning from an opened page reloads the profile, then the status, and restarts the countdown', async () => {
+    const { service } = await showHome();
+    await screen.findByText('01:02:05');
+    fireEvent.press(screen.getByRole('button', { name: 'كشف البصمة (آخر ١٥ يوم)' }));
+    await waitFor(() => expect(currentRoute().name).toBe('AttendancePage'));
+    service.set('attendance/status.php', attendance({ remaining_seconds: 60 }));
+    const before = service.paths().length;
+
+    act(() => navigatorKey.goBack());
+    expect(await screen.findByText('00:01:00')).toBeTruthy();
+    expect(service.paths().slice(before)).toEqual(['employee/me.php', 'attendance/status.php']);
+  });
+
+  test.each([
+    [339, 1, 1.4, 299],
+    [340, 2, 1.2, 142],
+  ])('a tab area %d wide with large text lays out %d columns at %d', async (width, _, aspect, tileWidth) => {
+    await showHome();
+    // The test window draws text at twice its size.
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+    });
+    let cell = screen.getByRole('button', { name: tileLabels[0] }).parent;
+    while (cell && StyleSheet.flatten(cell.props.style)?.aspectRatio === undefined) cell = cell.parent;
+    expect(StyleSheet.flatten(cell?.props.style)).toMatchObject({ width: tileWidth, aspectRatio: aspect });
+  });
+
+  test('a narrow tab area with normal text keeps two columns at 0.95', async () => {
+    const window = Dimensions.get('window');
+    await showHome();
+    act(() => Dimensions.set({ window: { ...window, fontScale: 1.15 }, screen: Dimensions.get('screen') }));
+    try {
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 339, height: 600 } },
+      });
+      let cell = screen.getByRole('button', { name: tileLabels[0] }).parent;
+      while (cell && StyleSheet.flatten(cell.props.style)?.aspectRatio === undefined) cell = cell.parent;
+      expect(StyleSheet.flatten(cell?.props.style)).toMatchObject({ width: (299 - 16) / 2, aspectRatio: 0.95 });
+    } finally {
+      act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+    }
+  });
+});
+
+describe('employee strip', () => {
+  test.each<[string, unknown, string]>([
+    ['a missing name', { job_title: 'محاسبة' }, '— · محاسبة'],
+    ['an empty job title', { name_ar: 'سارة أحمد', job_title: '' }, 'سارة أحمد · —'],
+    ['no employee object', undefined, '— · —'],
+    ['an employee that is not a map', ['x'], '— · —'],
+  ])('%s shows a dash', async (_, person, text) => {
+    fakeService({ 'employee/me.php': { success: true, employee: person }, 'attendance/status.php': attendance() });
+    renderPage('HomePage');
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('a tap opens the personal section', async () => {
+    await showHome();
+    fireEvent.press(screen.getByText(strip));
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: 'EmployeeDetailsPage', params: { section: 'personal' } }),
+    );
+  });
+});
+
+describe('tabs', () => {
+  const selectedTab = () => screen.getByRole('tab', { selected: true });
+
+  test('the bell selects the notifications, fetched anew on every visit', async () => {
+    const { service } = await showHome({ 'employee/notifications.php': { success: true, records: [] } });
+    fireEvent.press(screen.getByRole('button', { name: 'الإشعارات' }));
+    expect(await screen.findByText('لا توجد تحديثات لطلباتك حتى الآن.')).toBeTruthy();
+    expect(selectedTab()).toHaveTextContent('الإشعارات');
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    expect(await screen.findByText('01:02:05')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'الإشعارات' }));
+    await screen.findByText('لا توجد تحديثات لطلباتك حتى الآن.');
+    expect(service.paths().filter((path) => path === 'employee/notifications.php')).toHaveLength(2);
+    // Switching tabs loads nothing on the home page itself.
+    expect(service.paths().filter((path) => path === 'employee/me.php')).toHaveLength(1);
+  });
+
+  test('the settings tab gets the profile; coming back restarts the banner from the held answer', async () => {
+    await showHome();
+    act(() => jest.useFakeTimers());
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('01:02:02')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'الإعدادات' }));
+    expect(selectedTab()).toHaveTextContent('الإعدادات');
+    expect(screen.queryByText('01:02:02')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    expect(screen.getByText('01:02:05')).toBeTruthy();
+  });
+});
+
+describe('drawer', () => {
+  test.each<[string, string, Record<string, unknown>]>([
+    ['الخدمات والطلبات', 'ServicesPage', {}],
+    ['المساعدة', 'HelpPage', { title: 'المساعدة' }],
+  ])('%s closes the drawer and opens %s', async (label, name, params) => {
+    const { service } = await showHome({ 'employee/me.php': me({ permissions: { requests: true } }) });
+    await openDrawer();
+    fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    await waitFor(() => expect(currentRoute()).toEqual({ name, params }));
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+
+    const before = service.paths().length;
+    act(() => navigatorKey.goBack());
+    await waitFor(() =>
+      expect(service.paths().slice(before)).toEqual(['employee/me.php', 'attendance/status.php']),
+    );
+  });
+
+  test.each([
+    ['الإعدادات', 'الإعدادات'],
+    ['الرئيسية', 'الرئيسية'],
+  ])('%s closes the drawer and selects its tab', async (label, tab) => {
+    await showHome();
+    fireEvent.press(screen.getByRole('tab', { name: 'الإشعارات' }));
+    await openDrawer();
+    fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(tab);
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+  });
+
+  test.each([
+    ['a tap on the scrim', () => fireEvent.press(screen.getByTestId('drawer-scrim'))],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes it', async (_, close) => {
+    await showHome();
+    await openDrawer();
+    close();
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+    expect(currentRoute().name).toBe('HomePage');
+  });
+});
+
+describe('refresh timer', () => {
+  test('loads the status alone every 300 seconds, and stops when the page closes', async () => {
+    jest.useFakeTimers();
+    const { service, unmount } = await showHome({ 'attendance/status.php': attendance({ remaining_seconds: null }) });
+    const statusLoads = () => service.paths().filter((path) => path === 'attendance/status.php').length;
+    await waitFor(() => expect(statusLoads()).toBe(1));
+
+    await act(async () => jest.advanceTimersByTime(299_000));
+    expect(statusLoads()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(statusLoads()).toBe(2);
+    await act(async () => jest.advanceTimersByTime(300_000));
+    expect(statusLoads()).toBe(3);
+    expect(service.paths().filter((path) => path === 'employee/me.php')).toHaveLength(1);
+
+    unmount();
+    await act(async () => jest.advanceTimersByTime(600_000));
+    expect(statusLoads()).toBe(3);
+  });
+});

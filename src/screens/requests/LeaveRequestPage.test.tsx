@@ -1,0 +1,262 @@
+import { FlatList } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '../../api/ApiException';
+import { navigatorKey } from '../../app/navigation';
+import { dateValue } from '../../common/format';
+import { deferred, fakeService } from '../../test/fakeService';
+import { renderPage } from '../../test/renderApp';
+import { leaveTypeItems } from './LeaveRequestPage';
+import { confirmDay, dayPickerRange, dismissPicker, openDayPicker } from './testing';
+import './ServicesPage';
+
+const day = (m: number, d: number, y = 2026) => new Date(y, m - 1, d);
+const leaveTypes = { success: true, leave_types: [{ id: '3', name: 'سنوية' }, { id: 4, name: 'مرضية' }] };
+const sent = { success: true, message: 'تم إرسال طلب الإجازة' };
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30) }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function wait(ms = 500) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Opens the leave page from the services list, so that it has a page to close back to. */
+async function openLeavePage(answers: Parameters<typeof fakeService>[0] = {}) {
+  const service = fakeService({
+    'services/index.php': { success: true, services: [{ type: 'leave', title: 'إجازة' }] },
+    'services/leave_types.php': leaveTypes,
+    'services/leave_request.php': sent,
+    ...answers,
+  });
+  renderPage('ServicesPage');
+  fireEvent.press(await screen.findByText('إجازة'));
+  await screen.findByRole('button', { name: 'نوع الإجازة' });
+  return service;
+}
+
+async function chooseType(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'نوع الإجازة' }));
+  await wait();
+  await wait(); await wait();
+  const { Menu } = require('react-native-paper');
+  const { Portal } = require('react-native-paper');
+  console.log('PORTAL', screen.UNSAFE_queryAllByType(Portal).length, screen.UNSAFE_queryAllByType(Portal.Host).length);
+  console.log('PM', screen.queryAllByTestId('menu-view', { includeHiddenElements: true }).length, screen.UNSAFE_root.findAll((n: any) => n.props?.testID === 'menu-view').length);
+  console.log('DBG', screen.UNSAFE_getAllByType(Menu).map((m: any) => m.props.visible), screen.queryAllByText(label, { includeHiddenElements: true }).length, screen.queryAllByText(label).length);
+  fireEvent.press(screen.getByText(label));
+  await wait();
+}
+
+async function pick(tile: 'تاريخ البداية' | 'تاريخ النهاية', date: Date) {
+  fireEvent.press(screen.getByRole('button', { name: tile }));
+  await confirmDay(date);
+}
+
+const tileLine = (tile: string) =>
+  screen.getByRole('button', { name: tile }).props.accessibilityValue.text as string;
+const duration = () => screen.queryByText(/^مدة الإجازة: /)?.props.children ?? null;
+const send = () => fireEvent.press(screen.getByText('إرسال للاعتماد'));
+const posts = (service: ReturnType<typeof fakeService>) =>
+  service.calls.filter((call) => call.method === 'POST');
+
+describe('leaveTypeItems', () => {
+  test('keeps the order, parses the ids and leaves out what cannot be sent back', () => {
+    const items = leaveTypeItems({
+      leave_types: [
+        { id: '3', name: 'سنوية' },
+        { id: 'x', name: 'بلا رقم' },
+        { id: 2.5, name: 'كسر' },
+        { name: 'بلا معرف' },
+        'not an object',
+        { id: 4, name: '' },
+        { id: ' 5 ', name: null },
+      ],
+    });
+    expect(items).toEqual([
+      { value: 3, label: 'سنوية' },
+      { value: 4, label: '—' },
+      { value: 5, label: '—' },
+    ]);
+  });
+
+  test.each([{}, { leave_types: null }, { leave_types: { id: 1 } }])(
+    'an answer without a list cannot be shown: %j',
+    (answer) => {
+      expect(() => leaveTypeItems(answer)).toThrow('تعذر قراءة أنواع الإجازات.');
+    },
+  );
+});
+
+describe('LeaveRequestPage', () => {
+  test('refuses to send without a type, then without both dates', async () => {
+    const service = await openLeavePage();
+    send();
+    expect(screen.getByText('اختر نوع الإجازة')).toBeOnTheScreen();
+    expect(screen.queryByText('اختر تاريخ بداية الإجازة ونهايتها.')).toBeNull();
+
+    await chooseType('مرضية');
+    await pick('تاريخ البداية', day(3, 12));
+    send();
+    expect(await screen.findByText('اختر تاريخ بداية الإجازة ونهايتها.')).toBeOnTheScreen();
+    expect(screen.queryByText('اختر نوع الإجازة')).toBeNull();
+    expect(posts(service)).toEqual([]);
+  });
+
+  test('an empty list of types refuses every press with the type error', async () => {
+    const service = await openLeavePage({
+      'services/leave_types.php': { success: true, leave_types: [] },
+    });
+    await pick('تاريخ البداية', day(3, 12));
+    await pick('تاريخ النهاية', day(3, 12));
+    send();
+    expect(screen.getByText('اختر نوع الإجازة')).toBeOnTheScreen();
+    expect(posts(service)).toEqual([]);
+  });
+
+  test.each(['', '  زيارة عائلية  '])(
+    'sends the type as a number, the dates and the reason %j as typed, then closes',
+    async (reason) => {
+      const service = await openLeavePage();
+      await chooseType('سنوية');
+      await pick('تاريخ البداية', day(3, 12));
+      await pick('تاريخ النهاية', day(3, 15));
+      fireEvent.changeText(screen.getByLabelText('السبب / ملاحظات'), reason);
+      send();
+
+      expect(await screen.findByText('تم إرسال طلب الإجازة')).toBeOnTheScreen();
+      const [post] = posts(service);
+      expect(post.path).toBe('services/leave_request.php');
+      expect(JSON.stringify(post.body)).toBe(
+        JSON.stringify({
+          leave_type_id: 3,
+          start_date: '2026-03-12',
+          end_date: '2026-03-15',
+          reason,
+        }),
+      );
+      await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('ServicesPage'));
+      // The services list stays as it was: no second request for it.
+      expect(service.paths().filter((path) => path === 'services/index.php')).toHaveLength(1);
+      expect(screen.getByText('إجازة')).toBeOnTheScreen();
+    },
+  );
+
+  test('an answer without a message still confirms the request', async () => {
+    await openLeavePage({ 'services/leave_request.php': { success: true } });
+    await chooseType('سنوية');
+    await pick('تاريخ البداية', day(3, 12));
+    await pick('تاريخ النهاية', day(3, 12));
+    send();
+    expect(await screen.findByText('تم إرسال الطلب.')).toBeOnTheScreen();
+  });
+
+  test('a failed request keeps every input and can be sent again', async () => {
+    const service = await openLeavePage({
+      'services/leave_request.php': new ApiException('رصيد الإجازات لا يكفي', 422),
+    });
+    await chooseType('مرضية');
+    await pick('تاريخ البداية', day(3, 12));
+    await pick('تاريخ النهاية', day(3, 13));
+    fireEvent.changeText(screen.getByLabelText('السبب / ملاحظات'), 'مراجعة طبية');
+    send();
+
+    expect(await screen.findByText('رصيد الإجازات لا يكفي')).toBeOnTheScreen();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('LeaveRequestPage');
+    expect(screen.getByDisplayValue('مرضية')).toBeOnTheScreen();
+    expect([tileLine('تاريخ البداية'), tileLine('تاريخ النهاية')]).toEqual([
+      '2026-03-12',
+      '2026-03-13',
+    ]);
+    expect(screen.getByDisplayValue('مراجعة طبية')).toBeOnTheScreen();
+    expect(screen.getByText('إرسال للاعتماد')).toBeOnTheScreen();
+
+    await wait(5000); // let the first snack bar go before the second failure
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(2));
+    expect(posts(service)[1].body).toEqual(posts(service)[0].body);
+    await wait(5000);
+  });
+
+  test('a second press while sending sends nothing', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const service = await openLeavePage({ 'services/leave_request.php': () => answer.promise });
+    await chooseType('سنوية');
+    await pick('تاريخ البداية', day(3, 12));
+    await pick('تاريخ النهاية', day(3, 12));
+    send();
+    expect(await screen.findByText('جارٍ الإرسال…')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('جارٍ الإرسال…'));
+    fireEvent.press(screen.getByRole('button', { name: 'تاريخ البداية' }));
+    expect(screen.queryByText('إرسال للاعتماد')).toBeNull();
+    expect(posts(service)).toHaveLength(1);
+    expect(() => openDayPicker()).toThrow();
+
+    await act(async () => answer.resolve(sent));
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('ServicesPage'));
+    expect(posts(service)).toHaveLength(1);
+  });
+
+  test('the duration counts both ends; a later start clears the end, the same day keeps it', async () => {
+    await openLeavePage();
+    await pick('تاريخ البداية', day(3, 12));
+    expect(duration()).toBeNull();
+    await pick('تاريخ النهاية', day(3, 15));
+    expect(duration()).toBe('مدة الإجازة: 4 يوم');
+
+    await pick('تاريخ البداية', day(3, 15));
+    expect(tileLine('تاريخ النهاية')).toBe('2026-03-15');
+    expect(duration()).toBe('مدة الإجازة: 1 يوم');
+
+    await pick('تاريخ البداية', day(3, 16));
+    expect(tileLine('تاريخ النهاية')).toBe('اختر التاريخ');
+    expect(duration()).toBeNull();
+  });
+
+  test('an end chosen before any start is kept when an earlier start follows', async () => {
+    await openLeavePage();
+    await pick('تاريخ النهاية', day(4, 2));
+    await pick('تاريخ البداية', day(3, 30));
+    expect(duration()).toBe('مدة الإجازة: 4 يوم');
+  });
+
+  test('the pickers offer today to today + 730, the end none before the start', async () => {
+    await openLeavePage();
+    fireEvent.press(screen.getByRole('button', { name: 'تاريخ البداية' }));
+    expect(dayPickerRange().map(dateValue)).toEqual(['2026-03-10', '2028-03-09', '2026-03-10']);
+    await dismissPicker(openDayPicker());
+    expect(tileLine('تاريخ البداية')).toBe('اختر التاريخ');
+
+    fireEvent.press(screen.getByRole('button', { name: 'تاريخ النهاية' }));
+    expect(dayPickerRange().map(dateValue)).toEqual(['2026-03-10', '2028-03-09', '2026-03-10']);
+    await confirmDay(day(3, 20));
+
+    await pick('تاريخ البداية', day(3, 14));
+    fireEvent.press(screen.getByRole('button', { name: 'تاريخ النهاية' }));
+    expect(dayPickerRange().map(dateValue)).toEqual(['2026-03-14', '2028-03-09', '2026-03-20']);
+  });
+
+  test('a refresh of the leave types keeps every input', async () => {
+    const service = await openLeavePage();
+    await chooseType('مرضية');
+    await pick('تاريخ البداية', day(3, 12));
+    await pick('تاريخ النهاية', day(3, 13));
+    fireEvent.changeText(screen.getByLabelText('السبب / ملاحظات'), 'سفر');
+
+    await act(async () => {
+      await screen.UNSAFE_getAllByType(FlatList).at(-1)?.props.refreshControl.props.onRefresh();
+    });
+
+    expect(service.paths().filter((path) => path === 'services/leave_types.php')).toHaveLength(2);
+    expect(screen.getByDisplayValue('مرضية')).toBeOnTheScreen();
+    expect(tileLine('تاريخ النهاية')).toBe('2026-03-13');
+    expect(duration()).toBe('مدة الإجازة: 2 يوم');
+    expect(screen.getByDisplayValue('سفر')).toBeOnTheScreen();
+    expect(screen.getByText('3/1000')).toBeOnTheScreen();
+  });
+});
