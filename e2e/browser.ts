@@ -52,6 +52,7 @@ export interface AppSession {
 
 export async function openApp(viewport = { width: 390, height: 844 }): Promise<AppSession> {
   const context = await (await launch()).newContext({ viewport, locale: 'en-US' });
+  context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   const session: AppSession = { context, page, console: [], requests: [] };
   page.on('console', (m) => session.console.push(m.text()));

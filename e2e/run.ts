@@ -12,7 +12,7 @@ const outDir = path.join(root, 'dist', 'e2e-web');
 
 async function main(): Promise<number> {
   const service = await startServer({ port: 0, onError: () => {} });
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: service.url },

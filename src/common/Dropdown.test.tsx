@@ -9,7 +9,15 @@ const items = [
   { value: 2, label: 'مرضية' },
 ];
 
-function Harness({ error, disabled, onChange }: { error?: string; disabled?: boolean; onChange?: jest.Mock }) {
+function Harness({
+  error,
+  disabled,
+  onChange,
+}: {
+  error?: string;
+  disabled?: boolean;
+  onChange?: jest.Mock;
+}) {
   const [value, setValue] = useState<number | undefined>(undefined);
   return (
     <Dropdown
@@ -26,7 +34,7 @@ function Harness({ error, disabled, onChange }: { error?: string; disabled?: boo
   );
 }
 
-// The menu shows and hides itself a tick and an animation after its `visible` changes.
+// The dialog fades in and out: let its animations run.
 async function settle() {
   await act(async () => {
     jest.runAllTimers();
@@ -46,6 +54,10 @@ describe('Dropdown', () => {
 
     fireEvent.press(field);
     await settle();
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'سنوية',
+      'مرضية',
+    ]);
     fireEvent.press(screen.getByText('مرضية'));
     await settle();
 
@@ -66,9 +78,7 @@ describe('Dropdown', () => {
   });
 
   test('a value that is not among the items shows nothing', () => {
-    renderWithApp(
-      <Dropdown label="نوع الإجازة" value={9} items={items} onChange={jest.fn()} />,
-    );
+    renderWithApp(<Dropdown label="نوع الإجازة" value={9} items={items} onChange={jest.fn()} />);
     expect(screen.queryByDisplayValue(/./)).toBeNull();
   });
 });

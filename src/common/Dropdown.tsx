@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Menu, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { brandNavy } from '../app/colors';
+import { Icon } from '../app/Icon';
 import { textStart } from '../app/rtl';
+import { bold } from '../app/theme';
 import { TextField } from './TextField';
 
 interface PressFieldProps {
@@ -33,7 +35,7 @@ export function PressField({ label, value, icon, onPress, disabled, invalid }: P
       accessibilityState={{ disabled: !!disabled }}
     >
       {/* The press belongs to the wrapper; the field inside only draws. */}
-      <View pointerEvents="none">
+      <View style={styles.inert}>
         <TextField
           label={label}
           value={value}
@@ -63,10 +65,12 @@ interface Props<T> {
   disabled?: boolean;
 }
 
-/** A drop-down field: shows the chosen item's label and opens a menu of the items under it. */
+/**
+ * A drop-down field: shows the chosen item's label; a press lists the items in a dialog
+ * over the page (no measuring of the field, so it sits the same in every layout direction).
+ */
 export function Dropdown<T>({ label, value, items, onChange, error, disabled }: Props<T>) {
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = value === undefined ? undefined : items.find((item) => item.value === value);
 
   const choose = (item: DropdownItem<T>) => {
@@ -76,46 +80,47 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
 
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => { console.log("DISMISS", new Error().stack?.split("\n").slice(1,8).join("\n")); setOpen(false); }}
-        anchorPosition="bottom"
-        contentStyle={width === undefined ? undefined : { width }}
-        anchor={
-          <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-            <PressField
-              label={label}
-              value={chosen?.label ?? ''}
-              icon="menu-down"
-              onPress={() => setOpen(true)}
-              disabled={disabled}
-              invalid={!!error}
-            />
-          </View>
-        }
-      >
-        {items.map((item, index) => (
-          <Menu.Item
-            key={index}
-            title={item.label}
-            titleStyle={textStart}
-            style={styles.item}
-            contentStyle={styles.itemContent}
-            onPress={() => choose(item)}
-          />
-        ))}
-      </Menu>
+      <PressField
+        label={label}
+        value={chosen?.label ?? ''}
+        icon="menu-down"
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        invalid={!!error}
+      />
       {error ? (
         <HelperText type="error" visible style={textStart}>
           {error}
         </HelperText>
       ) : null}
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title style={[styles.title, textStart]}>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              {items.map((item, index) => (
+                <List.Item
+                  key={index}
+                  title={item.label}
+                  titleStyle={textStart}
+                  onPress={() => choose(item)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.label}
+                  accessibilityState={{ selected: item === chosen }}
+                  right={() => (item === chosen ? <Icon name="check" color={brandNavy} /> : null)}
+                />
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Menu items default to a width of 112–280; the menu here is as wide as the field.
-  item: { maxWidth: '100%' },
-  itemContent: { flex: 1, maxWidth: '100%' },
+  inert: { pointerEvents: 'none' },
+  dialog: { maxHeight: '80%' },
+  title: { ...bold, color: brandNavy, fontSize: 18 },
+  scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
 });

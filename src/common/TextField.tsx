@@ -1,7 +1,7 @@
 import type { ComponentProps, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { fieldBorder } from '../app/colors';
 import { textStart } from '../app/rtl';
@@ -12,6 +12,10 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
   ref?: Ref<NativeTextInput>;
 };
 
+// The toolkit places its floating label with physical offsets that only native platforms
+// mirror for right to left; on the web the caption sits above the field instead.
+const floatingLabel = Platform.OS !== 'web';
+
 /** The app's text field: white, outlined with radius 16, its validation message below it. */
 export function TextField({
   error,
@@ -19,16 +23,17 @@ export function TextField({
   contentStyle,
   outlineStyle,
   accessibilityLabel,
+  label,
   ...rest
 }: Props) {
   return (
     <View>
+      {floatingLabel || !label ? null : <Text style={styles.caption}>{label}</Text>}
       <TextInput
+        label={floatingLabel ? label : undefined}
         mode="outlined"
         error={!!error}
-        accessibilityLabel={
-          accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : undefined)
-        }
+        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         outlineColor={fieldBorder}
         style={[styles.field, style]}
         contentStyle={[styles.content, contentStyle]}
@@ -45,6 +50,7 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
+  caption: { marginBottom: 6, color: 'rgba(0,0,0,0.7)', ...textStart },
   field: { backgroundColor: '#FFFFFF', ...textStart },
   content: { paddingHorizontal: 18, paddingVertical: 20 },
   outline: { borderRadius: 16, borderWidth: 1 },

@@ -52,7 +52,8 @@ export const AttendanceStatusBanner = memo(function AttendanceStatusBanner({ sta
   const [contentWidth, setContentWidth] = useState(0);
   const size = contentWidth < compactBelow ? measures.compact : measures.regular;
 
-  const measure = (event: LayoutChangeEvent) => setContentWidth(event.nativeEvent.layout.width - 2 * padding);
+  const measure = (event: LayoutChangeEvent) =>
+    setContentWidth(event.nativeEvent.layout.width - 2 * padding);
 
   if (status === null) {
     return (
@@ -70,7 +71,10 @@ export const AttendanceStatusBanner = memo(function AttendanceStatusBanner({ sta
 
   return (
     <View
-      style={[styles.banner, { boxShadow: [{ offsetX: 0, offsetY: 8, blurRadius: 18, color: withAlpha(tone, 0.18) }] }]}
+      style={[
+        styles.banner,
+        { boxShadow: [{ offsetX: 0, offsetY: 8, blurRadius: 18, color: withAlpha(tone, 0.18) }] },
+      ]}
       onLayout={measure}
       accessible
       accessibilityLabel={`${title}. ${message}`}
@@ -83,7 +87,15 @@ export const AttendanceStatusBanner = memo(function AttendanceStatusBanner({ sta
             <Stop offset="1" stopColor="#18243A" />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" rx={26} ry={26} fill="url(#attendanceBanner)" />
+        <Rect
+          x="0"
+          y="0"
+          width="100%"
+          height="100%"
+          rx={26}
+          ry={26}
+          fill="url(#attendanceBanner)"
+        />
       </Svg>
       <View style={[styles.row, { gap: size.gap }]}>
         <StatusCircle
@@ -166,13 +178,19 @@ interface CountdownProps {
 
 /** The running countdown and its caption; the only part of the banner that a tick redraws. */
 function Countdown({ status, ticks, fontSize }: CountdownProps) {
-  const [counter, setCounter] = useState(() => ({ source: status, seconds: secondsFrom(status) ?? 0 }));
+  const [counter, setCounter] = useState(() => ({
+    source: status,
+    seconds: secondsFrom(status) ?? 0,
+  }));
   // Every new answer is a new object, even with the same content: start again from it.
   // The same object again (a redraw of the home page) keeps the count running.
   if (counter.source !== status) setCounter({ source: status, seconds: secondsFrom(status) ?? 0 });
 
   useEffect(() => {
-    const tick = () => setCounter((current) => (current.seconds > 0 ? { ...current, seconds: current.seconds - 1 } : current));
+    const tick = () =>
+      setCounter((current) =>
+        current.seconds > 0 ? { ...current, seconds: current.seconds - 1 } : current,
+      );
     ticks.add(tick);
     return () => {
       ticks.delete(tick);

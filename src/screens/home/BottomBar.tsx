@@ -50,6 +50,13 @@ export const BottomBar = memo(function BottomBar({ tab, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', flexDirection: 'row' },
-  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2 },
+  item: {
+    flex: 1,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    gap: 2,
+  },
   label: { fontSize: 12 },
 });

@@ -23,7 +23,8 @@ interface Props {
 /** The home page's first tab: the attendance banner and the tile grid, pulled down to reload. */
 export function Dashboard({ status, failure, showCorrection, load, open }: Props) {
   const mounted = useMounted();
-  const window = useWindowDimensions();
+  // fontScale is PixelRatio.getFontScale(), kept current when the user changes the text size.
+  const { width: windowWidth, fontScale } = useWindowDimensions();
   // The window width stands in until the tab area has been measured.
   const [areaWidth, setAreaWidth] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -44,7 +45,12 @@ export function Dashboard({ status, failure, showCorrection, load, open }: Props
       alwaysBounceVertical
       overScrollMode="always"
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[brandNavy]} tintColor={brandNavy} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[brandNavy]}
+          tintColor={brandNavy}
+        />
       }
     >
       {failure ? <Text style={styles.error}>{errorText(failure.error)}</Text> : null}
@@ -52,8 +58,8 @@ export function Dashboard({ status, failure, showCorrection, load, open }: Props
         <AttendanceStatusBanner status={status} />
       </View>
       <TileGrid
-        areaWidth={areaWidth ?? window.width}
-        scaledSize20={20 * window.fontScale}
+        areaWidth={areaWidth ?? windowWidth}
+        scaledSize20={20 * fontScale}
         showCorrection={showCorrection}
         open={open}
       />

@@ -25,7 +25,10 @@ type Instance = ReturnType<typeof screen.getByText>;
 /** The nearest enclosing host view that paints a background: the tile's surface. */
 function surfaceOf(node: Instance) {
   let current: Instance | null = node.parent;
-  while (current && !(typeof current.type === 'string' && StyleSheet.flatten(current.props.style)?.backgroundColor)) {
+  while (
+    current &&
+    !(typeof current.type === 'string' && StyleSheet.flatten(current.props.style)?.backgroundColor)
+  ) {
     current = current.parent;
   }
   return StyleSheet.flatten(current?.props.style);

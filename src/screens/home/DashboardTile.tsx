@@ -27,7 +27,14 @@ const darkSurface = '#101720';
 const nativeRipple = Platform.OS === 'android';
 
 /** One button of the home dashboard grid: an icon above a short title on a floating rounded surface. */
-export const DashboardTile = memo(function DashboardTile({ label, icon, iconColor, dark, accent, onTap }: Props) {
+export const DashboardTile = memo(function DashboardTile({
+  label,
+  icon,
+  iconColor,
+  dark,
+  accent,
+  onTap,
+}: Props) {
   // The title is laid out first; the icon takes what height is left, up to its full size.
   const [slotHeight, setSlotHeight] = useState(fullIconSize);
   const titleColor = accent ? brandGold : dark ? '#FFFFFF' : '#151515';
@@ -41,12 +48,19 @@ export const DashboardTile = memo(function DashboardTile({ label, icon, iconColo
         <Pressable
           onPress={onTap}
           android_ripple={{ color: pressTint }}
-          style={({ pressed }) => [styles.content, pressed && !nativeRipple && { backgroundColor: pressTint }]}
+          style={({ pressed }) => [
+            styles.content,
+            pressed && !nativeRipple && { backgroundColor: pressTint },
+          ]}
           accessibilityRole="button"
           accessibilityLabel={label.replace(/\n/g, ' ')}
         >
           <View style={styles.iconSlot} onLayout={measureSlot}>
-            <Icon name={icon} size={Math.max(0, Math.min(fullIconSize, slotHeight))} color={iconColor} />
+            <Icon
+              name={icon}
+              size={Math.max(0, Math.min(fullIconSize, slotHeight))}
+              color={iconColor}
+            />
           </View>
           <Text style={[styles.title, { color: titleColor }]}>{label}</Text>
         </Pressable>
@@ -59,10 +73,18 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     borderRadius: 20,
-    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 7, spreadDistance: 0, color: 'rgba(0,0,0,0.13)' }],
+    boxShadow: [
+      { offsetX: 0, offsetY: 4, blurRadius: 7, spreadDistance: 0, color: 'rgba(0,0,0,0.13)' },
+    ],
   },
   surface: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   content: { flex: 1, padding: 10, justifyContent: 'center', gap: 12 },
-  iconSlot: { height: fullIconSize, flexShrink: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
+  iconSlot: {
+    height: fullIconSize,
+    flexShrink: 1,
+    minHeight: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { ...bold, fontSize: 18, lineHeight: 18 * 1.25, textAlign: 'center' },
 });

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, I18nManager, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  I18nManager,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,20 +41,25 @@ const slideTime = 250;
 /** The side drawer of the home page; it slides in from the start side over a scrim. */
 export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const panelWidth = Math.min(304, window.width - 56);
+  const { width: windowWidth } = useWindowDimensions();
+  const panelWidth = Math.min(304, windowWidth - 56);
   const [progress] = useState(() => new Animated.Value(0));
   // Stays shown while the closing slide runs.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
 
   useEffect(() => {
-    const slide = Animated.timing(progress, { toValue: open ? 1 : 0, duration: slideTime, useNativeDriver: true });
+    if (!shown) return;
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: slideTime,
+      useNativeDriver: true,
+    });
     slide.start(({ finished }) => {
       if (finished && !open) setShown(false);
     });
     return () => slide.stop();
-  }, [open, progress]);
+  }, [open, shown, progress]);
 
   // The start side is the right in a right-to-left layout; translations are physical.
   const away = I18nManager.getConstants().isRTL ? panelWidth : -panelWidth;
@@ -57,7 +71,13 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
   };
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="drawer-scrim" />
       </Animated.View>
@@ -97,7 +117,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 16 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   label: { flex: 1, fontSize: 16, ...textStart },
 });

@@ -29,7 +29,11 @@ const tileLabels = [
 ];
 
 async function showHome(answers: Parameters<typeof fakeService>[0] = {}) {
-  const service = fakeService({ 'employee/me.php': me(), 'attendance/status.php': attendance(), ...answers });
+  const service = fakeService({
+    'employee/me.php': me(),
+    'attendance/status.php': attendance(),
+    ...answers,
+  });
   const view = renderPage('HomePage');
   await screen.findByText(strip);
   return { service, ...view };
@@ -48,6 +52,14 @@ async function pullToRefresh() {
   await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 }
 
+/** The style of the grid cell that holds the first tile. */
+function firstCell() {
+  let cell = screen.getByRole('button', { name: tileLabels[0] }).parent;
+  while (cell && StyleSheet.flatten(cell.props.style)?.aspectRatio === undefined)
+    cell = cell.parent;
+  return StyleSheet.flatten(cell?.props.style);
+}
+
 function currentRoute() {
   const route = navigatorKey.getCurrentRoute();
   const { __result: _, ...params } = (route?.params ?? {}) as Record<string, unknown>;
@@ -61,7 +73,18 @@ afterEach(() => {
 
 describe('first load', () => {
   test('shows progress, then the page: profile first, then the status', async () => {
-    const { service } = await showHome();
+    const answer = deferred<ResponseMap>();
+    const service = fakeService({
+      'employee/me.php': () => answer.promise,
+      'attendance/status.php': attendance(),
+    });
+    renderPage('HomePage');
+    await waitFor(() => expect(service.paths()).toEqual(['employee/me.php']));
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
+
+    await act(async () => answer.resolve(me()));
+    expect(screen.getByText(strip)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeTruthy();
     expect(await screen.findByText('01:02:05')).toBeTruthy();
     expect(service.paths()).toEqual(['employee/me.php', 'attendance/status.php']);
@@ -85,13 +108,13 @@ describe('first load', () => {
 });
 
 describe('permissions', () => {
-  test.each<[string, unknown, number, number]>([
-    ['absent', undefined, 3, 5],
-    ['false', { requests: false, correction: false }, 3, 5],
-    ['1 and a text', { requests: 1, correction: 'true' }, 3, 5],
-    ['not a map', 'all', 3, 5],
-    ['exactly true', { requests: true, correction: true }, 4, 6],
-  ])('permissions %s: %d drawer entries and %d tiles', async (_, permissions, entries, tiles) => {
+  test.each<[string, number, number, unknown]>([
+    ['absent', 3, 5, undefined],
+    ['false', 3, 5, { requests: false, correction: false }],
+    ['1 and a text', 3, 5, { requests: 1, correction: 'true' }],
+    ['not a map', 3, 5, 'all'],
+    ['exactly true', 4, 6, { requests: true, correction: true }],
+  ])('permissions %s: %d drawer entries and %d tiles', async (_, entries, tiles, permissions) => {
     await showHome({ 'employee/me.php': me({ permissions }) });
     expect(shownTiles()).toHaveLength(tiles);
     expect(screen.queryByRole('button', { name: 'طلب تصحيح البصمة' }) !== null).toBe(tiles === 6);
@@ -109,7 +132,11 @@ describe('dashboard', () => {
     expect(StyleSheet.flatten(line.props.style).color).toBe('#D32F2F');
     expect(screen.getByText('01:02:05')).toBeTruthy();
     expect(shownTiles()).toHaveLength(5);
-    expect(service.paths()).toEqual(['employee/me.php', 'attendance/status.php', 'employee/me.php']);
+    expect(service.paths()).toEqual([
+      'employee/me.php',
+      'attendance/status.php',
+      'employee/me.php',
+    ]);
 
     service.set('employee/me.php', me());
     await pullToRefresh();
@@ -123,7 +150,10 @@ describe('dashboard', () => {
     service.set('attendance/status.php', () => pending.promise);
     let done = false;
     act(() => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh().then(() => (done = true));
+      screen
+        .UNSAFE_getByType(RefreshControl)
+        .props.onRefresh()
+        .then(() => (done = true));
     });
     await waitFor(() => expect(service.paths()).toHaveLength(4));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
@@ -177,28 +207,29 @@ describe('dashboard', () => {
   test.each([
     [339, 1, 1.4, 299],
     [340, 2, 1.2, 142],
-  ])('a tab area %d wide with large text lays out %d columns at %d', async (width, _, aspect, tileWidth) => {
-    await showHome();
-    // The test window draws text at twice its size.
-    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
-    });
-    let cell = screen.getByRole('button', { name: tileLabels[0] }).parent;
-    while (cell && StyleSheet.flatten(cell.props.style)?.aspectRatio === undefined) cell = cell.parent;
-    expect(StyleSheet.flatten(cell?.props.style)).toMatchObject({ width: tileWidth, aspectRatio: aspect });
-  });
+  ])(
+    'a tab area %d wide with large text lays out %d columns at %d',
+    async (width, _, aspect, tileWidth) => {
+      await showHome();
+      // The test window draws text at twice its size.
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+      });
+      expect(firstCell()).toMatchObject({ width: tileWidth, aspectRatio: aspect });
+    },
+  );
 
   test('a narrow tab area with normal text keeps two columns at 0.95', async () => {
     const window = Dimensions.get('window');
     await showHome();
-    act(() => Dimensions.set({ window: { ...window, fontScale: 1.15 }, screen: Dimensions.get('screen') }));
+    act(() =>
+      Dimensions.set({ window: { ...window, fontScale: 1.15 }, screen: Dimensions.get('screen') }),
+    );
     try {
       fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 339, height: 600 } },
       });
-      let cell = screen.getByRole('button', { name: tileLabels[0] }).parent;
-      while (cell && StyleSheet.flatten(cell.props.style)?.aspectRatio === undefined) cell = cell.parent;
-      expect(StyleSheet.flatten(cell?.props.style)).toMatchObject({ width: (299 - 16) / 2, aspectRatio: 0.95 });
+      expect(firstCell()).toMatchObject({ width: (299 - 16) / 2, aspectRatio: 0.95 });
     } finally {
       act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
     }
@@ -212,7 +243,10 @@ describe('employee strip', () => {
     ['no employee object', undefined, '— · —'],
     ['an employee that is not a map', ['x'], '— · —'],
   ])('%s shows a dash', async (_, person, text) => {
-    fakeService({ 'employee/me.php': { success: true, employee: person }, 'attendance/status.php': attendance() });
+    fakeService({
+      'employee/me.php': { success: true, employee: person },
+      'attendance/status.php': attendance(),
+    });
     renderPage('HomePage');
     expect(await screen.findByText(text)).toBeTruthy();
   });
@@ -221,7 +255,10 @@ describe('employee strip', () => {
     await showHome();
     fireEvent.press(screen.getByText(strip));
     await waitFor(() =>
-      expect(currentRoute()).toEqual({ name: 'EmployeeDetailsPage', params: { section: 'personal' } }),
+      expect(currentRoute()).toEqual({
+        name: 'EmployeeDetailsPage',
+        params: { section: 'personal' },
+      }),
     );
   });
 });
@@ -230,7 +267,9 @@ describe('tabs', () => {
   const selectedTab = () => screen.getByRole('tab', { selected: true });
 
   test('the bell selects the notifications, fetched anew on every visit', async () => {
-    const { service } = await showHome({ 'employee/notifications.php': { success: true, records: [] } });
+    const { service } = await showHome({
+      'employee/notifications.php': { success: true, records: [] },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'الإشعارات' }));
     expect(await screen.findByText('لا توجد تحديثات لطلباتك حتى الآن.')).toBeTruthy();
     expect(selectedTab()).toHaveTextContent('الإشعارات');
@@ -245,10 +284,11 @@ describe('tabs', () => {
     expect(service.paths().filter((path) => path === 'employee/me.php')).toHaveLength(1);
   });
 
-  test('the settings tab gets the profile; coming back restarts the banner from the held answer', async () => {
+  test('leaving the dashboard and coming back restarts the banner from the held answer', async () => {
+    jest.useFakeTimers();
     await showHome();
-    act(() => jest.useFakeTimers());
-    await act(async () => jest.advanceTimersByTime(3000));
+    await screen.findByText('01:02:05');
+    act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('01:02:02')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'الإعدادات' }));
     expect(selectedTab()).toHaveTextContent('الإعدادات');
@@ -259,15 +299,21 @@ describe('tabs', () => {
 });
 
 describe('drawer', () => {
+  // The drawer slides; fake timers run its frames inside act.
+  beforeEach(() => jest.useFakeTimers());
+  const slideAway = () => act(() => jest.advanceTimersByTime(1000));
   test.each<[string, string, Record<string, unknown>]>([
     ['الخدمات والطلبات', 'ServicesPage', {}],
     ['المساعدة', 'HelpPage', { title: 'المساعدة' }],
   ])('%s closes the drawer and opens %s', async (label, name, params) => {
-    const { service } = await showHome({ 'employee/me.php': me({ permissions: { requests: true } }) });
+    const { service } = await showHome({
+      'employee/me.php': me({ permissions: { requests: true } }),
+    });
     await openDrawer();
     fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    slideAway();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     await waitFor(() => expect(currentRoute()).toEqual({ name, params }));
-    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
 
     const before = service.paths().length;
     act(() => navigatorKey.goBack());
@@ -285,7 +331,8 @@ describe('drawer', () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('menuitem', { name: label }));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(tab);
-    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+    slideAway();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 
   test.each([
@@ -295,7 +342,8 @@ describe('drawer', () => {
     await showHome();
     await openDrawer();
     close();
-    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+    slideAway();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(currentRoute().name).toBe('HomePage');
   });
 });
@@ -303,8 +351,11 @@ describe('drawer', () => {
 describe('refresh timer', () => {
   test('loads the status alone every 300 seconds, and stops when the page closes', async () => {
     jest.useFakeTimers();
-    const { service, unmount } = await showHome({ 'attendance/status.php': attendance({ remaining_seconds: null }) });
-    const statusLoads = () => service.paths().filter((path) => path === 'attendance/status.php').length;
+    const { service, unmount } = await showHome({
+      'attendance/status.php': attendance({ remaining_seconds: null }),
+    });
+    const statusLoads = () =>
+      service.paths().filter((path) => path === 'attendance/status.php').length;
     await waitFor(() => expect(statusLoads()).toBe(1));
 
     await act(async () => jest.advanceTimersByTime(299_000));

@@ -73,7 +73,10 @@ export function HomePage() {
   const showNotifications = useCallback(() => setTab(1), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const openPersonal = useCallback(() => open(push('EmployeeDetailsPage', { section: 'personal' })), [open]);
+  const openPersonal = useCallback(
+    () => open(push('EmployeeDetailsPage', { section: 'personal' })),
+    [open],
+  );
 
   const chooseEntry = (entry: DrawerEntry) => {
     if (entry === 'home') setTab(0);

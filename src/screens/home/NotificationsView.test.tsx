@@ -52,7 +52,11 @@ describe('notificationRows', () => {
         { title: 'طلب إجازة', id: 12, event_date: '2025-03-01', status: 'rejected' },
         { title: 'طلب تصحيح', id: '7', event_date: '2025-02-28', status: 'approved' },
       ],
-      [...heading, ...card('طلب إجازة', '12', '2025-03-01', 'مرفوض'), ...card('طلب تصحيح', '7', '2025-02-28', 'معتمد')],
+      [
+        ...heading,
+        ...card('طلب إجازة', '12', '2025-03-01', 'مرفوض'),
+        ...card('طلب تصحيح', '7', '2025-02-28', 'معتمد'),
+      ],
     ],
     [
       'an unknown status code as sent',
@@ -64,7 +68,11 @@ describe('notificationRows', () => {
       [{ id: 9, title: '' }],
       [...heading, ...card('—', '9', '—', '—')],
     ],
-    ['a record that is not an object: a card of dashes', ['oops'], [...heading, ...card('—', '—', '—', '—')]],
+    [
+      'a record that is not an object: a card of dashes',
+      ['oops'],
+      [...heading, ...card('—', '—', '—', '—')],
+    ],
   ])('%s', (_, records, expected) => {
     expect(rowsShown({ records })).toEqual(expected);
   });
@@ -81,7 +89,10 @@ describe('notificationRows', () => {
 describe('NotificationsView', () => {
   test('fetches the updates and shows one card each', async () => {
     const service = fakeService({
-      'employee/notifications.php': { success: true, records: [{ title: 'طلب إجازة', status: 'pending' }] },
+      'employee/notifications.php': {
+        success: true,
+        records: [{ title: 'طلب إجازة', status: 'pending' }],
+      },
     });
     renderWithApp(<NotificationsView />);
     expect(await screen.findByText('طلب إجازة')).toBeTruthy();

@@ -86,7 +86,12 @@ const rowGap = 14;
 const listInset = 20;
 
 /** The dashboard's tiles, in rows filled from the start side. */
-export const TileGrid = memo(function TileGrid({ areaWidth, scaledSize20, showCorrection, open }: Props) {
+export const TileGrid = memo(function TileGrid({
+  areaWidth,
+  scaledSize20,
+  showCorrection,
+  open,
+}: Props) {
   const { columns, aspect } = gridLayout(areaWidth, scaledSize20);
   const gridWidth = Math.max(0, Math.min(maxWidth, areaWidth - 2 * listInset));
   const tileWidth = (gridWidth - columnGap * (columns - 1)) / columns;

@@ -67,7 +67,8 @@ export function AttendanceCorrectionPage() {
   const loadDay = async (day: Date) => {
     try {
       const answer = await new Api().call(`services/correction_day.php?date=${dateValue(day)}`);
-      const record = answer.record === null || answer.record === undefined ? {} : asMap(answer.record);
+      const record =
+        answer.record === null || answer.record === undefined ? {} : asMap(answer.record);
       if (!record) throw new Error(unreadableDay);
       if (!mounted.current) return;
       setPunchTimes({

@@ -18,7 +18,6 @@ import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
 import { FilledButton } from '../../common/FilledButton';
 import { dateValue, display, requiredText } from '../../common/format';
-import '../../common/pickerLocale';
 import { Page } from '../../common/Page';
 import { asList, asMap, asText, textForm } from '../../common/readers';
 import { TextField } from '../../common/TextField';
@@ -55,8 +54,8 @@ export interface Attachment {
 export type Answers = Record<string, unknown>;
 export type Attachments = Record<string, Attachment>;
 
-/** Shown in the failure panel when the service sends a form the page cannot draw. */
-export const invalidForm = 'تعذر عرض النموذج: تعريفه غير صالح.';
+// The reason a form the page cannot draw is refused; the failure panel offers a retry.
+const invalidForm = 'تعذر عرض النموذج: تعريفه غير صالح.';
 
 const displayPrefix = '__display_';
 const tooLarge = 'اختر ملف PDF لا يتجاوز ٢ ميجابايت.';
@@ -117,7 +116,7 @@ export function requestBody(
 ) {
   const sent = new Map<string, unknown>();
   for (const { label } of fields) {
-    if (!sent.has(label)) sent.set(label, own(answers, label) ?? '');
+    sent.set(label, own(answers, label) ?? '');
   }
   return { form_id: formNumber, fields: Object.fromEntries(sent), files: { ...attachments } };
 }
@@ -211,7 +210,8 @@ export function DynamicFormPage({ route }: Props) {
     if (Object.keys(found).length > 0) return;
     for (const field of fields) {
       if (!field.required) continue;
-      const value = field.type === 'file' ? own(attachments, field.label) : own(answers, field.label);
+      const value =
+        field.type === 'file' ? own(attachments, field.label) : own(answers, field.label);
       if (isMissing(value)) {
         toast(`الحقل مطلوب: ${field.label}`);
         return;
@@ -350,7 +350,10 @@ export function DynamicFormPage({ route }: Props) {
 
   return (
     <Page title="تقديم طلب">
-      <ApiView path={`services/form.php?id=${formNumber}`} builder={(reply) => [form(readForm(reply))]} />
+      <ApiView
+        path={`services/form.php?id=${formNumber}`}
+        builder={(reply) => [form(readForm(reply))]}
+      />
       {dayPicker}
       {employeeDialog}
     </Page>
@@ -400,6 +403,7 @@ interface CardRowProps {
 
 /** A tappable card row: its caption, the current value below it, icons at either side. */
 function CardRow({ title, line, leading, trailing, end, onPress, disabled }: CardRowProps) {
+  const last = end ?? (trailing ? <RowIcon name={trailing} /> : null);
   return (
     <List.Item
       title={title}
@@ -413,7 +417,7 @@ function CardRow({ title, line, leading, trailing, end, onPress, disabled }: Car
       accessibilityValue={{ text: line }}
       accessibilityState={{ disabled }}
       left={leading ? () => <RowIcon name={leading} /> : undefined}
-      right={end || trailing ? () => end ?? <RowIcon name={trailing as string} /> : undefined}
+      right={last ? () => last : undefined}
     />
   );
 }

@@ -37,7 +37,11 @@ function search(text: string) {
   fireEvent.press(screen.getByLabelText('بحث'));
 }
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('find', () => {
   test.each([['م'], ['  م  '], ['   '], ['😀']])('refuses %j without a request', async (query) => {
@@ -74,7 +78,9 @@ describe('find', () => {
   test.each([[{ success: true }], [{ success: true, records: { 0: salem } }]])(
     'an answer without a records list shows a line and keeps the rows: %j',
     async (answer) => {
-      const service = fakeService({ 'services/employees.php?q=ab': { success: true, records: [salem] } });
+      const service = fakeService({
+        'services/employees.php?q=ab': { success: true, records: [salem] },
+      });
       openPicker();
       search('ab');
       await screen.findByText('سالم');
@@ -100,7 +106,9 @@ describe('find', () => {
   });
 
   test('a refused or failed search keeps the earlier rows under the red line', async () => {
-    const service = fakeService({ 'services/employees.php?q=ab': { success: true, records: [salem] } });
+    const service = fakeService({
+      'services/employees.php?q=ab': { success: true, records: [salem] },
+    });
     openPicker();
     search('ab');
     await screen.findByText('سالم');

@@ -54,8 +54,12 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
       const answer = await new Api().call(`services/employees.php?q=${formComponent(trimmed)}`);
       if (!mounted.current) return;
       const records = asList(answer.records);
-      if (records) setResults(records.map(asMap).filter((record): record is EmployeeRecord => !!record));
-      else setErrorText('تعذر قراءة نتائج البحث.');
+      if (!records) {
+        setErrorText('تعذر قراءة نتائج البحث.');
+        return;
+      }
+      // A record that is not an object has nothing to show or return.
+      setResults(records.flatMap<EmployeeRecord>((element) => asMap(element) ?? []));
     } catch (error) {
       if (mounted.current) setErrorText(textOf(error));
     } finally {

@@ -11,7 +11,13 @@ import { confirmDay, dayPickerRange, dismissPicker, openDayPicker } from './test
 import './ServicesPage';
 
 const day = (m: number, d: number, y = 2026) => new Date(y, m - 1, d);
-const leaveTypes = { success: true, leave_types: [{ id: '3', name: 'سنوية' }, { id: 4, name: 'مرضية' }] };
+const leaveTypes = {
+  success: true,
+  leave_types: [
+    { id: '3', name: 'سنوية' },
+    { id: 4, name: 'مرضية' },
+  ],
+};
 const sent = { success: true, message: 'تم إرسال طلب الإجازة' };
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30) }));
@@ -43,12 +49,6 @@ async function openLeavePage(answers: Parameters<typeof fakeService>[0] = {}) {
 async function chooseType(label: string) {
   fireEvent.press(screen.getByRole('button', { name: 'نوع الإجازة' }));
   await wait();
-  await wait(); await wait();
-  const { Menu } = require('react-native-paper');
-  const { Portal } = require('react-native-paper');
-  console.log('PORTAL', screen.UNSAFE_queryAllByType(Portal).length, screen.UNSAFE_queryAllByType(Portal.Host).length);
-  console.log('PM', screen.queryAllByTestId('menu-view', { includeHiddenElements: true }).length, screen.UNSAFE_root.findAll((n: any) => n.props?.testID === 'menu-view').length);
-  console.log('DBG', screen.UNSAFE_getAllByType(Menu).map((m: any) => m.props.visible), screen.queryAllByText(label, { includeHiddenElements: true }).length, screen.queryAllByText(label).length);
   fireEvent.press(screen.getByText(label));
   await wait();
 }

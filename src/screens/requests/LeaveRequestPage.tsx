@@ -132,7 +132,10 @@ export function LeaveRequestPage() {
 
   return (
     <Page title="طلب إجازة">
-      <ApiView path="services/leave_types.php" builder={(answer) => [form(leaveTypeItems(answer))]} />
+      <ApiView
+        path="services/leave_types.php"
+        builder={(answer) => [form(leaveTypeItems(answer))]}
+      />
       {picker}
     </Page>
   );

@@ -91,13 +91,16 @@ describe('ServicesPage', () => {
     expect(currentRoute()).toEqual({ name: page, formNumber });
   });
 
-  test.each([7.5, 'سبعة', null, undefined])('a form whose id is %j says so and does not open', async (id) => {
-    await showServices([{ type: 'form', id, title: 'نموذج', category: 'عام' }]);
-    expect(await screen.findByText(badFormNumber)).toBeOnTheScreen();
-    expect(screen.queryByText('عام')).toBeNull();
-    fireEvent.press(screen.getByText('نموذج'));
-    expect(currentRoute().name).toBe('ServicesPage');
-  });
+  test.each([7.5, 'سبعة', null, undefined])(
+    'a form whose id is %j says so and does not open',
+    async (id) => {
+      await showServices([{ type: 'form', id, title: 'نموذج', category: 'عام' }]);
+      expect(await screen.findByText(badFormNumber)).toBeOnTheScreen();
+      expect(screen.queryByText('عام')).toBeNull();
+      fireEvent.press(screen.getByText('نموذج'));
+      expect(currentRoute().name).toBe('ServicesPage');
+    },
+  );
 
   test('two leave rows both open the leave page', async () => {
     await showServices([

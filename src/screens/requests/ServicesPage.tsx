@@ -52,7 +52,10 @@ function serviceIcon(type: unknown): string {
 }
 
 /** One card per service descriptor, in the order sent; an answer without a list cannot be shown. */
-export function serviceRows(answer: ResponseMap, open: (target: ServiceTarget) => void): ReactNode[] {
+export function serviceRows(
+  answer: ResponseMap,
+  open: (target: ServiceTarget) => void,
+): ReactNode[] {
   const services = asList(answer.services);
   if (!services) throw new Error('تعذر قراءة قائمة الخدمات.');
   return services.map((element, index) => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+import { pickerLocale } from '../../common/pickerLocale';
 import type { PickerLimits } from './dates';
 import { startOfDay } from './dates';
 
@@ -56,7 +57,7 @@ export function useDayPicker() {
     <DatePickerModal
       visible
       mode="single"
-      locale="ar"
+      locale={pickerLocale}
       validRange={{ startDate: options.first, endDate: options.last }}
       date={options.initial}
       onConfirm={({ date }) => settle(date ? startOfDay(date) : undefined)}
@@ -73,7 +74,7 @@ export function useTimePicker() {
     <TimePickerModal
       visible
       use24HourClock
-      locale="ar"
+      locale={pickerLocale}
       label="اختر الوقت"
       cancelLabel="إلغاء"
       confirmLabel="موافق"

@@ -1,15 +1,20 @@
 // Test helpers that stand in for the user in front of the date and time pickers: they find
 // the picker the page has opened and confirm or dismiss it, as its buttons would.
+import type { ComponentType } from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+// The library exports its pickers wrapped in memo(); the rendered tree holds the inner function.
+const unwrapped = (component: unknown) =>
+  ((component as { type?: ComponentType }).type ?? component) as ComponentType;
+
 /** The date picker the page has open (throws when none is). */
 export function openDayPicker() {
-  return screen.UNSAFE_getByType(DatePickerModal);
+  return screen.UNSAFE_getByType(unwrapped(DatePickerModal));
 }
 
 export function openTimePicker() {
-  return screen.UNSAFE_getByType(TimePickerModal);
+  return screen.UNSAFE_getByType(unwrapped(TimePickerModal));
 }
 
 /** What the open date picker offers: [first, last, opens on] as dateValue texts. */

@@ -10,25 +10,15 @@ import { deferred } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
 import { storedValues } from '../../test/store';
 
-// The pages' lazy imports do not resolve under jest: the stack gets the real help page and
-// stand-ins for the rest (the home page shows its name only).
+// The home page loads data of its own; after a sign-in it is enough to see that it opened.
 jest.mock('../../app/pages', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const standIn = (name: string) =>
-    function StandIn() {
-      return createElement(Text, null, name);
-    };
   return {
-    HomePage: standIn('الرئيسية'),
-    HelpPage: jest.requireActual('./HelpPage').HelpPage,
-    EmployeeDetailsPage: standIn('EmployeeDetailsPage'),
-    AttendancePage: standIn('AttendancePage'),
-    ServicesPage: standIn('ServicesPage'),
-    LeaveRequestPage: standIn('LeaveRequestPage'),
-    AttendanceCorrectionPage: standIn('AttendanceCorrectionPage'),
-    DynamicFormPage: standIn('DynamicFormPage'),
-    PasswordPage: standIn('PasswordPage'),
+    ...jest.requireActual('../../app/pages'),
+    HomePage: function HomeStandIn() {
+      return createElement(Text, null, 'الرئيسية');
+    },
   };
 });
 

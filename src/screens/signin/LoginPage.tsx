@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { I18nManager, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -16,6 +17,7 @@ import { bold } from '../../app/theme';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
+import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
 import { useBusy } from '../../common/useBusy';
 import { FingerprintPainter } from './FingerprintPainter';
@@ -34,13 +36,20 @@ async function rememberedCompany(): Promise<string | null> {
   );
 }
 
-// The drawing sits on the physical top-left corner. Native right-to-left layout swaps
-// `left` and `right`; the web build keeps them as written.
+// The drawing and the field icons are placed by physical side. Native right-to-left layout
+// swaps `left` and `right` (so `left` is the start side there); the web build keeps them as written.
 const swapsSides =
   Platform.OS !== 'web' && I18nManager.isRTL && I18nManager.doLeftAndRightSwapInRTL;
 const fingerprintCorner: ViewStyle = swapsSides
   ? { right: -150, top: -135 }
   : { left: -150, top: -135 };
+
+/** A field's leading icon on its start side, the trailing one on its end side. */
+function adornments(leading: ReactNode, trailing?: ReactNode) {
+  return Platform.OS === 'web'
+    ? { right: leading, left: trailing }
+    : { left: leading, right: trailing };
+}
 
 /** The sign-in screen: company, user name and password, and the ways to ask HR for help. */
 export function LoginPage() {
@@ -126,65 +135,64 @@ export function LoginPage() {
             <View style={styles.gap48} />
             <Text style={styles.title}>تسجيل الدخول</Text>
             <View style={styles.gap28} />
-            <TextField
-              label="اسم الشركة"
-              accessibilityLabel="اسم الشركة"
-              placeholder="اسم الشركة أو رمزها"
-              left={<TextInput.Icon icon="office-building-outline" />}
-              value={company}
-              onChangeText={typeCompany}
-              disabled={busy}
-              error={fieldErrors.company}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => usernameField.current?.focus()}
-            />
-            <View style={styles.gap14} />
-            <TextField
-              ref={usernameField}
-              label="اسم المستخدم / الرقم الوظيفي"
-              accessibilityLabel="اسم المستخدم / الرقم الوظيفي"
-              left={<TextInput.Icon icon="account-outline" />}
-              value={username}
-              onChangeText={setUsername}
-              disabled={busy}
-              error={fieldErrors.username}
-              autoCorrect={false}
-              autoCapitalize="none"
-              autoComplete="username"
-              textContentType="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-            />
-            <View style={styles.gap14} />
-            <TextField
-              ref={passwordField}
-              label="كلمة المرور"
-              accessibilityLabel="كلمة المرور"
-              left={<TextInput.Icon icon="lock-outline" />}
-              right={
-                <TextInput.Icon
-                  icon={passwordHidden ? 'eye-off' : 'eye'}
-                  accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-                  forceTextInputFocus={false}
-                  onPress={() => setPasswordHidden((hidden) => !hidden)}
-                />
-              }
-              value={password}
-              onChangeText={setPassword}
-              disabled={busy}
-              error={fieldErrors.password}
-              secureTextEntry={passwordHidden}
-              autoCorrect={false}
-              autoCapitalize="none"
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={() => {
-                if (!busy) void login();
-              }}
-            />
+            <FormRoot>
+              <TextField
+                label="اسم الشركة"
+                placeholder="اسم الشركة أو رمزها"
+                {...adornments(<TextInput.Icon icon="office-building-outline" />)}
+                value={company}
+                onChangeText={typeCompany}
+                disabled={busy}
+                error={fieldErrors.company}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => usernameField.current?.focus()}
+              />
+              <View style={styles.gap14} />
+              <TextField
+                ref={usernameField}
+                label="اسم المستخدم / الرقم الوظيفي"
+                {...adornments(<TextInput.Icon icon="account-outline" />)}
+                value={username}
+                onChangeText={setUsername}
+                disabled={busy}
+                error={fieldErrors.username}
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="username"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+              <View style={styles.gap14} />
+              <TextField
+                ref={passwordField}
+                label="كلمة المرور"
+                {...adornments(
+                  <TextInput.Icon icon="lock-outline" />,
+                  <TextInput.Icon
+                    icon={passwordHidden ? 'eye-off' : 'eye'}
+                    accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+                    forceTextInputFocus={false}
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  />,
+                )}
+                value={password}
+                onChangeText={setPassword}
+                disabled={busy}
+                error={fieldErrors.password}
+                secureTextEntry={passwordHidden}
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={() => {
+                  if (!busy) void login();
+                }}
+              />
+            </FormRoot>
             <Button
               mode="text"
               style={styles.forgot}

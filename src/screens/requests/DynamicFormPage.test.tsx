@@ -1,0 +1,490 @@
+import { FlatList } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getDocumentAsync } from 'expo-document-picker';
+
+import type { ResponseMap } from '../../api/Api';
+import { ApiException } from '../../api/ApiException';
+import { navigatorKey } from '../../app/navigation';
+import { unexpectedAnswer } from '../../common/ApiView';
+import { base64 } from '../../common/encoding';
+import { dateValue } from '../../common/format';
+import { deferred, fakeService } from '../../test/fakeService';
+import { renderPage } from '../../test/renderApp';
+import { readPickedFile } from './readPickedFile';
+import { confirmDay, dayPickerRange, dismissPicker, openDayPicker } from './testing';
+import './DynamicFormPage';
+import './ServicesPage';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('./readPickedFile', () => ({ readPickedFile: jest.fn() }));
+
+const pickDocument = getDocumentAsync as jest.Mock;
+const readContent = readPickedFile as jest.Mock;
+
+type Field = Record<string, unknown>;
+
+const required = 'هذا الحقل مطلوب';
+const tooLarge = 'اختر ملف PDF لا يتجاوز ٢ ميجابايت.';
+const noFile = 'PDF · بحد أقصى ٢ ميجابايت';
+const limit = 2 * 1024 * 1024;
+const salem = { id: 7, name_ar: 'سالم', emp_number: 'E-7' };
+
+const everyType: Field[] = [
+  { label: 'الاسم', type: 'text' },
+  { label: 'المبلغ', type: 'number' },
+  { label: 'التفاصيل', type: 'textarea' },
+  { label: 'الفرع', type: 'select', options: 'الرياض, جدة' },
+  { label: 'الأولوية', type: 'radio', options: 'عادية,عاجلة' },
+  { label: 'الأجهزة', type: 'checkbox', options: 'حاسب,هاتف' },
+  { label: 'الملحقات', type: 'checkbox', options: 'شاحن' },
+  { label: 'تاريخ الاستلام', type: 'date' },
+  { label: 'البديل', type: 'employee_info' },
+  { label: 'المستند', type: 'file' },
+  { label: 'البريد', type: 'email' },
+];
+
+const formAnswer = (fields: unknown, title: unknown = 'نموذج عهدة') => ({
+  success: true,
+  form: { form_title: title, fields },
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30) });
+  pickDocument.mockReset();
+  readContent.mockReset();
+});
+
+/** Opens the form from the services list, so that it has a page to close back to. */
+async function openForm(
+  fields: unknown,
+  answers: Parameters<typeof fakeService>[0] = {},
+  shown = 'إرسال للاعتماد',
+) {
+  const service = fakeService({
+    'services/index.php': { success: true, services: [{ type: 'form', id: 12, title: 'عهدة' }] },
+    'services/form.php?id=12': formAnswer(fields),
+    'services/form_request.php': { success: true, message: 'تم استلام الطلب' },
+    'services/employees.php': { success: true, records: [salem] },
+    ...answers,
+  });
+  renderPage('ServicesPage');
+  fireEvent.press(await screen.findByText('عهدة'));
+  await screen.findByText(shown);
+  return service;
+}
+
+const posts = (service: ReturnType<typeof fakeService>) =>
+  service.calls.filter((call) => call.method === 'POST');
+const send = () => fireEvent.press(screen.getByText('إرسال للاعتماد'));
+const rowLine = (caption: string) =>
+  screen.getByRole('button', { name: caption }).props.accessibilityValue.text as string;
+const type = (caption: string, text: string) =>
+  fireEvent.changeText(screen.getAllByLabelText(caption)[0], text);
+const tick = (choice: string) => fireEvent.press(screen.getByRole('checkbox', { name: choice }));
+
+async function choose(caption: string, item: string) {
+  fireEvent.press(screen.getByRole('button', { name: caption }));
+  fireEvent.press(await screen.findByText(item));
+  await waitFor(() => expect(screen.getByDisplayValue(item)).toBeOnTheScreen());
+}
+
+async function selectSalem(caption: string) {
+  fireEvent.press(screen.getByRole('button', { name: caption }));
+  fireEvent.changeText(await screen.findByLabelText('الاسم أو الرقم الوظيفي'), 'سالم');
+  fireEvent.press(screen.getByLabelText('بحث'));
+  fireEvent.press(await screen.findByText('سالم'));
+  await waitFor(() => expect(screen.queryByText('اختيار موظف')).toBeNull());
+}
+
+function picked(name: string, size: number | undefined, bytes: Uint8Array | undefined) {
+  pickDocument.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ name, size, uri: `file:///cache/${name}`, lastModified: 0 }],
+  });
+  readContent.mockResolvedValueOnce(bytes);
+}
+
+async function attach(
+  caption: string,
+  name: string,
+  bytes: Uint8Array,
+  size: number | undefined = bytes.length,
+) {
+  picked(name, size, bytes);
+  fireEvent.press(screen.getByRole('button', { name: caption }));
+  // A large file is encoded a piece per timer tick.
+  await waitFor(() => expect(rowLine(caption)).toBe(name), { timeout: 5000 });
+}
+
+async function expectToast(text: string) {
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+}
+
+describe('the form', () => {
+  test('shows the heading, one input per field with its caption, a drop-down for radio', async () => {
+    await openForm([
+      { label: 'أ', type: 'text', required: 1 },
+      { label: 'ب', type: 'text', required: '1' },
+      { label: 'ج', type: 'radio', options: 'نعم,لا', required: true },
+      { label: 'د', type: 'email' },
+      { label: 'هـ', type: 'checkbox', options: ' س , ,ص,س' },
+    ]);
+    expect(screen.getByText('نموذج عهدة')).toBeOnTheScreen();
+    expect(screen.getByLabelText('أ *')).toBeOnTheScreen();
+    expect(screen.getByLabelText('ب')).toBeOnTheScreen();
+    expect(screen.getByLabelText('د').props.multiline).toBe(false);
+    expect(screen.getByText('هـ')).toBeOnTheScreen();
+    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual([
+      'س',
+      'ص',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'ج *' }));
+    expect(await screen.findByText('لا')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  test.each([
+    ['no form', { success: true }],
+    ['fields that are not a list', { success: true, form: { form_title: 'x', fields: 'a,b' } }],
+    ['a field that is not an object', formAnswer([{ label: 'أ' }, 3])],
+    ['a field without a text label', formAnswer([{ label: 4, type: 'text' }])],
+  ])('%s shows the failure panel instead of a form', async (_, answer) => {
+    await openForm([], { 'services/form.php?id=12': answer as ResponseMap }, unexpectedAnswer);
+    expect(screen.getByText('إعادة المحاولة')).toBeOnTheScreen();
+    expect(screen.queryByText('إرسال للاعتماد')).toBeNull();
+  });
+
+  test('the date row opens on today within 1900–2100 and shows the picked day', async () => {
+    await openForm([{ label: 'اليوم', type: 'date' }]);
+    expect(rowLine('اليوم')).toBe('اختر التاريخ');
+    fireEvent.press(screen.getByRole('button', { name: 'اليوم' }));
+    expect(dayPickerRange().map(dateValue)).toEqual(['1900-01-01', '2100-01-01', '2026-03-10']);
+    await confirmDay(new Date(2025, 2, 5));
+    expect(rowLine('اليوم')).toBe('2025-03-05');
+
+    fireEvent.press(screen.getByRole('button', { name: 'اليوم' }));
+    expect(dateValue(dayPickerRange()[2])).toBe('2025-03-05');
+    await dismissPicker(openDayPicker());
+    expect(rowLine('اليوم')).toBe('2025-03-05');
+  });
+});
+
+describe('the request', () => {
+  test('sends every label in form order, untouched ones empty, files apart', async () => {
+    const service = await openForm(everyType);
+    type('الاسم', ' أحمد ');
+    type('المبلغ', '12.5');
+    await choose('الفرع', 'جدة');
+    tick('حاسب');
+    tick('هاتف');
+    tick('حاسب');
+    tick('هاتف');
+    fireEvent.press(screen.getByRole('button', { name: 'تاريخ الاستلام' }));
+    await confirmDay(new Date(2026, 0, 9));
+    await selectSalem('البديل');
+    expect(rowLine('البديل')).toBe('E-7 · سالم');
+    await attach('المستند', 'عقد.pdf', Uint8Array.of(1, 2, 3));
+
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    const [{ path, body }] = posts(service);
+    expect(path).toBe('services/form_request.php');
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        form_id: 12,
+        fields: {
+          الاسم: ' أحمد ',
+          المبلغ: '12.5',
+          التفاصيل: '',
+          الفرع: 'جدة',
+          الأولوية: '',
+          الأجهزة: [],
+          الملحقات: '',
+          'تاريخ الاستلام': '2026-01-09',
+          البديل: 7,
+          المستند: '',
+          البريد: '',
+        },
+        files: { المستند: { name: 'عقد.pdf', data: 'AQID' } },
+      }),
+    );
+  });
+
+  test('check boxes send the choices in tick order', async () => {
+    const service = await openForm([
+      { label: 'الأجهزة', type: 'checkbox', options: 'حاسب,هاتف,شاشة' },
+    ]);
+    for (const choice of ['شاشة', 'حاسب', 'هاتف', 'حاسب']) tick(choice);
+    expect(
+      screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState.checked),
+    ).toEqual([false, true, true]);
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    expect(posts(service)[0].body?.fields).toEqual({ الأجهزة: ['شاشة', 'هاتف'] });
+  });
+
+  test('a form without fields sends empty objects', async () => {
+    const service = await openForm([]);
+    expect(screen.getByText('نموذج عهدة')).toBeOnTheScreen();
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    expect(posts(service)[0].body).toEqual({ form_id: 12, fields: {}, files: {} });
+  });
+
+  test('two fields with one label share their answer and are sent once', async () => {
+    const service = await openForm([
+      { label: 'الاسم', type: 'text' },
+      { label: 'العمر', type: 'number' },
+      { label: 'الاسم', type: 'textarea' },
+    ]);
+    type('الاسم', 'ليلى');
+    expect(screen.getAllByDisplayValue('ليلى')).toHaveLength(2);
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    expect(JSON.stringify(posts(service)[0].body?.fields)).toBe(
+      JSON.stringify({ الاسم: 'ليلى', العمر: '' }),
+    );
+  });
+
+  test('success shows the message and closes the page with true', async () => {
+    await openForm([{ label: 'الاسم' }]);
+    send();
+    await expectToast('تم استلام الطلب');
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('ServicesPage'));
+  });
+
+  test('a success without a message still confirms', async () => {
+    await openForm([], { 'services/form_request.php': { success: true } });
+    send();
+    await expectToast('تم إرسال الطلب.');
+  });
+
+  test('while sending, everything is disabled; a failure keeps every answer and attachment', async () => {
+    const answer = deferred<ResponseMap>();
+    const service = await openForm(
+      [
+        { label: 'الاسم', type: 'text' },
+        { label: 'الأجهزة', type: 'checkbox', options: 'حاسب' },
+        { label: 'المستند', type: 'file' },
+      ],
+      { 'services/form_request.php': () => answer.promise },
+    );
+    type('الاسم', 'ليلى');
+    tick('حاسب');
+    await attach('المستند', 'a.pdf', Uint8Array.of(9));
+    send();
+
+    const button = await screen.findByRole('button', { name: 'جارٍ الإرسال…' });
+    expect(button).toBeDisabled();
+    expect(screen.getByLabelText('الاسم')).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: 'حاسب' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'المستند' })).toBeDisabled();
+    expect(screen.getByLabelText('إزالة المرفق')).toBeDisabled();
+    fireEvent.press(button);
+
+    await act(async () => answer.reject(new ApiException('تعذر إتمام العملية.', 500)));
+    await expectToast('تعذر إتمام العملية.');
+    expect(await screen.findByRole('button', { name: 'إرسال للاعتماد' })).toBeEnabled();
+    expect(screen.getByDisplayValue('ليلى')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'حاسب' })).toBeChecked();
+    expect(rowLine('المستند')).toBe('a.pdf');
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('DynamicFormPage');
+
+    service.set('services/form_request.php', { success: true });
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(2));
+    expect(posts(service)[1].body).toEqual(posts(service)[0].body);
+  });
+
+  test('answers and attachments survive a refresh of the form', async () => {
+    const service = await openForm([
+      { label: 'الاسم', type: 'text' },
+      { label: 'البديل', type: 'employee_info' },
+      { label: 'المستند', type: 'file' },
+    ]);
+    type('الاسم', 'ليلى');
+    await selectSalem('البديل');
+    await attach('المستند', 'a.pdf', Uint8Array.of(9));
+
+    await act(async () => {
+      await screen.UNSAFE_getAllByType(FlatList).at(-1)?.props.refreshControl.props.onRefresh();
+    });
+
+    expect(service.paths().filter((path) => path === 'services/form.php?id=12')).toHaveLength(2);
+    expect(screen.getByDisplayValue('ليلى')).toBeOnTheScreen();
+    expect(rowLine('البديل')).toBe('E-7 · سالم');
+    expect(rowLine('المستند')).toBe('a.pdf');
+  });
+});
+
+describe('validation on send', () => {
+  test.each<[string, Field, string, string | null]>([
+    ['a required number left empty', { type: 'number', required: true }, '', required],
+    ['a required number of blanks', { type: 'number', required: 1 }, '  ', required],
+    ['a comma as decimal sign', { type: 'number' }, '1,5', 'أدخل رقماً صحيحاً'],
+    ['an optional empty number', { type: 'number' }, '', null],
+    ['a decimal', { type: 'number' }, '1.5', null],
+    ['a negative number', { type: 'number' }, '-3', null],
+    ['a number with blanks around it', { type: 'number' }, ' 7 ', null],
+    ['"1" as the required flag', { type: 'text', required: '1' }, '', null],
+    ['a required text of blanks', { type: 'textarea', required: 1 }, '   ', required],
+  ])('%s', async (_, field, text, message) => {
+    const service = await openForm([{ label: 'القيمة', ...field }]);
+    const caption = field.required === true || field.required === 1 ? 'القيمة *' : 'القيمة';
+    if (text) type(caption, text);
+    send();
+    if (message) {
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(posts(service)).toEqual([]);
+    } else {
+      await waitFor(() => expect(posts(service)).toHaveLength(1));
+      expect(posts(service)[0].body?.fields).toEqual({ القيمة: text });
+    }
+  });
+
+  test('messages appear only on send, and a required drop-down is checked too', async () => {
+    const service = await openForm([
+      { label: 'المبلغ', type: 'number' },
+      { label: 'الفرع', type: 'select', options: 'جدة', required: true },
+    ]);
+    type('المبلغ', 'abc');
+    expect(screen.queryByText('أدخل رقماً صحيحاً')).toBeNull();
+    send();
+    expect(screen.getByText('أدخل رقماً صحيحاً')).toBeOnTheScreen();
+    expect(screen.getByText(required)).toBeOnTheScreen();
+    type('المبلغ', '4');
+    await choose('الفرع *', 'جدة');
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    expect(screen.queryByText(required)).toBeNull();
+  });
+
+  test.each<[string, Field[], (() => Promise<void>) | null, string]>([
+    [
+      'a required file without attachment',
+      [
+        { label: 'الاسم', required: 1 },
+        { label: 'المستند', type: 'file', required: true },
+      ],
+      async () => type('الاسم *', 'ليلى'),
+      'المستند',
+    ],
+    [
+      'a required check box ticked and unticked',
+      [{ label: 'الأجهزة', type: 'checkbox', options: 'حاسب', required: true }],
+      async () => {
+        tick('حاسب');
+        tick('حاسب');
+      },
+      'الأجهزة',
+    ],
+    ['a required date', [{ label: 'اليوم', type: 'date', required: true }], null, 'اليوم'],
+    [
+      'the first of two missing, in form order',
+      [
+        { label: 'البديل', type: 'employee_info', required: true },
+        { label: 'اليوم', type: 'date', required: true },
+      ],
+      null,
+      'البديل',
+    ],
+  ])('%s is refused by name', async (_, fields, arrange, label) => {
+    const service = await openForm(fields);
+    await arrange?.();
+    send();
+    await expectToast(`الحقل مطلوب: ${label}`);
+    expect(posts(service)).toEqual([]);
+  });
+});
+
+describe('employee fields', () => {
+  test('cancelling the dialog leaves the field as it was', async () => {
+    const service = await openForm([{ label: 'البديل', type: 'employee_info' }]);
+    expect(rowLine('البديل')).toBe('ابحث بالاسم أو الرقم الوظيفي');
+    await selectSalem('البديل');
+    fireEvent.press(screen.getByRole('button', { name: 'البديل' }));
+    fireEvent.press(await screen.findByText('إلغاء'));
+    await waitFor(() => expect(screen.queryByText('اختيار موظف')).toBeNull());
+    expect(rowLine('البديل')).toBe('E-7 · سالم');
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    expect(posts(service)[0].body?.fields).toEqual({ البديل: 7 });
+  });
+});
+
+describe('file fields', () => {
+  const file = [{ label: 'المستند', type: 'file' }];
+
+  test('attaching shows the name and a remove button; removing brings back the hint', async () => {
+    const service = await openForm(file);
+    expect(rowLine('المستند')).toBe(noFile);
+    expect(screen.queryByLabelText('إزالة المرفق')).toBeNull();
+    await attach('المستند', 'a.pdf', Uint8Array.of(1));
+    expect(pickDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'application/pdf', multiple: false }),
+    );
+    fireEvent.press(screen.getByLabelText('إزالة المرفق'));
+    expect(rowLine('المستند')).toBe(noFile);
+    expect(screen.queryByLabelText('إزالة المرفق')).toBeNull();
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    expect(posts(service)[0].body).toEqual({ form_id: 12, fields: { المستند: '' }, files: {} });
+  });
+
+  test('a file of exactly 2 MiB is attached whole', async () => {
+    const service = await openForm(file);
+    const bytes = new Uint8Array(limit).map((_, i) => i * 31);
+    await attach('المستند', 'كبير.pdf', bytes);
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    const files = posts(service)[0].body?.files as Record<string, { data: string }>;
+    expect(files['المستند'].data).toBe(base64(bytes));
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'a file one byte over by its size',
+      () => picked('b.pdf', limit + 1, new Uint8Array(1)),
+      tooLarge,
+    ],
+    [
+      'a file one byte over by its content',
+      () => picked('b.pdf', undefined, new Uint8Array(limit + 1)),
+      tooLarge,
+    ],
+    ['an unreadable file', () => picked('b.pdf', 10, undefined), tooLarge],
+    [
+      'a failing picker',
+      () => pickDocument.mockRejectedValueOnce(new Error('no activity')),
+      'تعذر فتح الملف. حاول مجدداً.',
+    ],
+  ])('%s is refused and the earlier attachment stays', async (_, arrange, message) => {
+    await openForm(file);
+    await attach('المستند', 'a.pdf', Uint8Array.of(1));
+    arrange();
+    fireEvent.press(screen.getByRole('button', { name: 'المستند' }));
+    await expectToast(message);
+    expect(rowLine('المستند')).toBe('a.pdf');
+  });
+
+  test('a too large file is not read at all', async () => {
+    await openForm(file);
+    picked('b.pdf', limit + 1, new Uint8Array(1));
+    fireEvent.press(screen.getByRole('button', { name: 'المستند' }));
+    await expectToast(tooLarge);
+    expect(readContent).not.toHaveBeenCalled();
+  });
+
+  test('cancelling the picker changes nothing', async () => {
+    await openForm(file);
+    await attach('المستند', 'a.pdf', Uint8Array.of(1));
+    pickDocument.mockResolvedValueOnce({ canceled: true, assets: null });
+    fireEvent.press(screen.getByRole('button', { name: 'المستند' }));
+    await waitFor(() => expect(pickDocument).toHaveBeenCalledTimes(2));
+    expect(rowLine('المستند')).toBe('a.pdf');
+  });
+});
