@@ -1,6 +1,6 @@
 // `npm run test:e2e`: starts the demo service on a free port, builds the production web export
 // against it, serves the export from loopback and runs the browser flows in e2e/flows.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,17 +10,25 @@ import { serveStatic } from './staticServer';
 const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist', 'e2e-web');
 
+// The demo service runs in this process, so children must not block its event loop.
+function run(command: string, args: string[], options: Parameters<typeof spawn>[2]): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, options);
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
 async function main(): Promise<number> {
   const service = await startServer({ port: 0, onError: () => {} });
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  const built = await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: service.url },
   });
-  if (build.status !== 0) {
+  if (built !== 0) {
     await service.close();
     console.error('web export failed');
-    return build.status ?? 1;
+    return built;
   }
   const app = await serveStatic(outDir, { apiOrigin: service.url });
   const only = process.argv.slice(2);
@@ -30,14 +38,14 @@ async function main(): Promise<number> {
     .map((f) => path.join(__dirname, 'flows', f));
   console.log(`app ${app.url}, service ${service.url}, ${flows.length} flow files`);
   // One file at a time: they share the one demo service.
-  const run = spawnSync(
+  const status = await run(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...flows],
     { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_APP_URL: app.url, E2E_API_URL: service.url } },
   );
   await app.close();
   await service.close();
-  return run.status ?? 1;
+  return status;
 }
 
 main().then(

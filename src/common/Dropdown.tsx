@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { brandNavy } from '../app/colors';
@@ -7,6 +7,10 @@ import { Icon } from '../app/Icon';
 import { textStart } from '../app/rtl';
 import { bold } from '../app/theme';
 import { TextField } from './TextField';
+
+// A text field's adornments are placed by physical side: native right-to-left layout swaps
+// `left` and `right`, the web build keeps them as written. This is the end (left) side.
+const endSide = Platform.OS === 'web' ? 'left' : 'right';
 
 interface PressFieldProps {
   label: string;
@@ -43,7 +47,7 @@ export function PressField({ label, value, icon, onPress, disabled, invalid }: P
           showSoftInputOnFocus={false}
           disabled={disabled}
           {...(invalid ? { outlineColor: theme.colors.error } : null)}
-          right={<TextInput.Icon icon={icon} color={brandNavy} />}
+          {...{ [endSide]: <TextInput.Icon icon={icon} color={brandNavy} /> }}
         />
       </View>
     </Pressable>

@@ -116,7 +116,7 @@ export function requestBody(
 ) {
   const sent = new Map<string, unknown>();
   for (const { label } of fields) {
-    sent.set(label, own(answers, label) ?? '');
+    if (!sent.has(label)) sent.set(label, own(answers, label) ?? '');
   }
   return { form_id: formNumber, fields: Object.fromEntries(sent), files: { ...attachments } };
 }

@@ -20,6 +20,14 @@ const currentRoute = () => {
   return { name: route?.name, formNumber: (route?.params as { formNumber?: number })?.formNumber };
 };
 
+// The opened page loads before the test ends: its first request has no fake answer here, so
+// a page that asks for data settles on the failure panel; the correction page asks nothing.
+async function openedPageSettled() {
+  const page = currentRoute().name;
+  if (page === 'AttendanceCorrectionPage') await screen.findByText('تاريخ الدوام');
+  else await screen.findByText('إعادة المحاولة');
+}
+
 async function showServices(services: unknown) {
   const service = fakeService({ 'services/index.php': { success: true, services } });
   renderPage('ServicesPage');
@@ -89,6 +97,7 @@ describe('ServicesPage', () => {
     await showServices([{ title: 'الخدمة', ...descriptor }]);
     fireEvent.press(await screen.findByText('الخدمة'));
     expect(currentRoute()).toEqual({ name: page, formNumber });
+    await openedPageSettled();
   });
 
   test.each([7.5, 'سبعة', null, undefined])(
@@ -109,6 +118,7 @@ describe('ServicesPage', () => {
     ]);
     fireEvent.press(await screen.findByText('إجازة مرضية'));
     expect(currentRoute().name).toBe('LeaveRequestPage');
+    await openedPageSettled();
   });
 
   test('an answer without a services list shows the failure panel', async () => {
