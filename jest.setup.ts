@@ -29,3 +29,7 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   (jest.requireMock('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
+
+// Screens render the real toolkit; on a loaded CI machine a second is not always enough.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -24,8 +24,11 @@ interface Props {
 
 type Finished = { ok: true; answer: ResponseMap } | { ok: false; error: unknown };
 
-/** Shown when a builder cannot make rows out of an answer of an unexpected shape. */
+/** Shown when a builder fails on an answer of an unexpected shape. */
 export const unexpectedAnswer = 'تعذر عرض البيانات: استجابة الخادم غير متوقعة.';
+
+/** What a builder throws when the answer lacks what it needs; its Arabic message is shown. */
+export class AnswerShapeError extends Error {}
 
 /**
  * Fetches one endpoint and shows it as a refreshable list: progress before the first answer,
@@ -76,8 +79,10 @@ export function ApiView({ path, builder, ref }: Props) {
   let rows: ReactNode[];
   try {
     rows = builder(latest.answer);
-  } catch {
-    return <FailureView error={unexpectedAnswer} onRetry={reload} />;
+  } catch (error) {
+    // Anything else a builder throws is a fault of ours: never show its (English) text.
+    const shown = error instanceof AnswerShapeError ? error : unexpectedAnswer;
+    return <FailureView error={shown} onRetry={reload} />;
   }
   return (
     <FlatList

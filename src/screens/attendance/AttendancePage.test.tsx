@@ -4,10 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/navigation';
 import { push } from '../../app/navigation';
-import { unexpectedAnswer } from '../../common/ApiView';
 import { fakeService } from '../../test/fakeService';
 import { renderWithApp } from '../../test/renderApp';
-import { AttendancePage, attendanceRows } from './AttendancePage';
+import { AttendancePage, attendanceRows, unreadableRecords } from './AttendancePage';
+import { shownTexts } from '../../test/shownTexts';
 
 // The date pickers' package does not load under jest (its colour helpers are ES modules that the
 // transform skips), and the pages' lazy imports do not resolve there: the providers get a stand-in
@@ -31,27 +31,9 @@ async function openPage() {
   await act(async () => void push('AttendancePage'));
 }
 
-// The rendered tree as the test renderer writes it out.
-type Node = string | null | { type: string; children: Node[] | null };
-
-/** Every text on screen, top to bottom, one entry per text element. */
-function shownTexts(node: Node | Node[]): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap(shownTexts);
-  if (node.type === 'Text') return [allStrings(node).join('')];
-  return shownTexts(node.children ?? []);
-}
-
-function allStrings(node: Node): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  return (node.children ?? []).flatMap(allStrings);
-}
-
 function renderRows(answer: unknown) {
   renderWithApp(<View>{attendanceRows(answer)}</View>);
-  return shownTexts(screen.toJSON() as Node | Node[]);
+  return shownTexts();
 }
 
 const intro = 'سجلات جهاز البصمة المسجلة في النظام، شاملة اليوم.';
@@ -155,7 +137,7 @@ describe('AttendancePage', () => {
   test('an answer without records shows the failure panel', async () => {
     service = fakeService({ 'attendance/recent.php': { success: true } });
     await openPage();
-    expect(await screen.findByText(unexpectedAnswer)).toBeTruthy();
+    expect(await screen.findByText(unreadableRecords)).toBeTruthy();
     expect(screen.getByText('إعادة المحاولة')).toBeTruthy();
   });
 });

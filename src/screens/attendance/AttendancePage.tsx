@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { textStart } from '../../app/rtl';
 import type { InfoRows } from '../../common/InfoCard';
-import { ApiView } from '../../common/ApiView';
+import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { display, statusLabel } from '../../common/format';
 import { InfoCard } from '../../common/InfoCard';
@@ -25,9 +25,11 @@ export function AttendancePage() {
  * nothing to show, not even an honest "no records", so this throws and the view shows
  * its failure panel. A record that is not an object still gets its card, all "—".
  */
+export const unreadableRecords = 'تعذر قراءة سجل البصمة من استجابة الخادم.';
+
 export function attendanceRows(answer: unknown): ReactNode[] {
   const records = asList(asMap(answer)?.records);
-  if (records === undefined) throw new Error('تعذر قراءة سجل البصمة من استجابة الخادم.');
+  if (records === undefined) throw new AnswerShapeError(unreadableRecords);
   const rows: ReactNode[] = [
     <Text key="intro" style={styles.intro}>
       سجلات جهاز البصمة المسجلة في النظام، شاملة اليوم.

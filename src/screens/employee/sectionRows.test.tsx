@@ -3,34 +3,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/renderApp';
 import { sectionRows } from './sectionRows';
+import { shownTexts } from '../../test/shownTexts';
 
 // The date pickers' package does not load under jest (its colour helpers are ES modules that
 // the transform skips); nothing here picks dates, so the providers get a stand-in.
 jest.mock('react-native-paper-dates', () => ({ ar: {}, registerTranslation: () => {} }));
 
-// The rendered tree as the test renderer writes it out.
-type Node = string | null | { type: string; children: Node[] | null };
-
-/** Every text on screen, top to bottom, one entry per text element. */
-function shownTexts(node: Node | Node[]): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap(shownTexts);
-  if (node.type === 'Text') return [allStrings(node).join('')];
-  return shownTexts(node.children ?? []);
-}
-
-function allStrings(node: Node): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  return (node.children ?? []).flatMap(allStrings);
-}
-
 const noActions = { requestLeave: () => {}, openAttendance: () => {} };
 
 function renderSection(section: string, overrides: Record<string, unknown>, actions = noActions) {
   renderWithApp(<View>{sectionRows(section, { ...profile, ...overrides }, actions)}</View>);
-  return shownTexts(screen.toJSON() as Node | Node[]);
+  return shownTexts();
 }
 
 /** An InfoCard as it reads: the title, then each label followed by its value. */

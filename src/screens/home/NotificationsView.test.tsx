@@ -6,28 +6,11 @@ import { unexpectedAnswer } from '../../common/ApiView';
 import { fakeService } from '../../test/fakeService';
 import { renderWithApp } from '../../test/renderApp';
 import { NotificationsView, notificationRows } from './NotificationsView';
-
-type Json = Exclude<ReturnType<typeof screen.toJSON>, unknown[] | null>;
-type Node = Json | string | null;
-
-/** Every text on screen, top to bottom, one entry per text element. */
-function shownTexts(node: Node | Node[]): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap(shownTexts);
-  if (node.type === 'Text') return [allStrings(node).join('')];
-  return shownTexts(node.children ?? []);
-}
-
-function allStrings(node: Node): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  return (node.children ?? []).flatMap(allStrings);
-}
+import { shownTexts } from '../../test/shownTexts';
 
 function rowsShown(answer: ResponseMap) {
   renderWithApp(<View>{notificationRows(answer)}</View>);
-  return shownTexts(screen.toJSON());
+  return shownTexts();
 }
 
 const heading = ['الإشعارات', 'آخر حالات طلباتك · اسحب للتحديث'];

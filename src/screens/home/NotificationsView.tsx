@@ -6,7 +6,7 @@ import type { ResponseMap } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
-import { ApiView, unexpectedAnswer } from '../../common/ApiView';
+import { AnswerShapeError, ApiView, unexpectedAnswer } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { display, statusLabel } from '../../common/format';
 import { InfoCard } from '../../common/InfoCard';
@@ -17,7 +17,7 @@ export function notificationRows(answer: ResponseMap): ReactNode[] {
   // Without a list there is nothing trustworthy to show: ApiView turns this into its
   // failure panel, whose retry asks again. A single odd record still gets its card.
   const records = asMaps(answer.records);
-  if (records === undefined) throw new Error(unexpectedAnswer);
+  if (records === undefined) throw new AnswerShapeError(unexpectedAnswer);
 
   const heading = [
     <Text key="heading" style={styles.heading}>

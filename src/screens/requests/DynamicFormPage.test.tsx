@@ -5,14 +5,13 @@ import { getDocumentAsync } from 'expo-document-picker';
 import type { ResponseMap } from '../../api/Api';
 import { ApiException } from '../../api/ApiException';
 import { navigatorKey } from '../../app/navigation';
-import { unexpectedAnswer } from '../../common/ApiView';
 import { base64 } from '../../common/encoding';
 import { dateValue } from '../../common/format';
 import { deferred, fakeService } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
 import { readPickedFile } from './readPickedFile';
 import { confirmDay, dayPickerRange, dismissPicker, openDayPicker } from './testing';
-import './DynamicFormPage';
+import { invalidForm } from './DynamicFormPage';
 import './ServicesPage';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -153,7 +152,7 @@ describe('the form', () => {
     ['a field that is not an object', formAnswer([{ label: 'أ' }, 3])],
     ['a field without a text label', formAnswer([{ label: 4, type: 'text' }])],
   ])('%s shows the failure panel instead of a form', async (_, answer) => {
-    await openForm([], { 'services/form.php?id=12': answer as ResponseMap }, unexpectedAnswer);
+    await openForm([], { 'services/form.php?id=12': answer as ResponseMap }, invalidForm);
     expect(screen.getByText('إعادة المحاولة')).toBeOnTheScreen();
     expect(screen.queryByText('إرسال للاعتماد')).toBeNull();
   });

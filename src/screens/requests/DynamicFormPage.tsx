@@ -13,7 +13,7 @@ import type { RootStackParamList } from '../../app/navigation';
 import { closePage } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
-import { ApiView } from '../../common/ApiView';
+import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
 import { FilledButton } from '../../common/FilledButton';
@@ -55,7 +55,7 @@ export type Answers = Record<string, unknown>;
 export type Attachments = Record<string, Attachment>;
 
 // The reason a form the page cannot draw is refused; the failure panel offers a retry.
-const invalidForm = 'تعذر عرض النموذج: تعريفه غير صالح.';
+export const invalidForm = 'تعذر عرض النموذج: تعريفه غير صالح.';
 
 const displayPrefix = '__display_';
 const tooLarge = 'اختر ملف PDF لا يتجاوز ٢ ميجابايت.';
@@ -68,11 +68,11 @@ const pickerFailed = 'تعذر فتح الملف. حاول مجدداً.';
 export function readForm(answer: ResponseMap): FormDefinition {
   const form = asMap(answer.form);
   const list = asList(form?.fields);
-  if (!form || !list) throw new Error(invalidForm);
+  if (!form || !list) throw new AnswerShapeError(invalidForm);
   const fields = list.map((element) => {
     const field = asMap(element);
     const label = asText(field?.label);
-    if (!field || label === undefined) throw new Error(invalidForm);
+    if (!field || label === undefined) throw new AnswerShapeError(invalidForm);
     return {
       label,
       type: fieldType(field.type),

@@ -9,7 +9,7 @@ import { brandNavy } from '../../app/colors';
 import { closePage } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
-import { ApiView } from '../../common/ApiView';
+import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { DateTile } from '../../common/DateTile';
 import type { DropdownItem } from '../../common/Dropdown';
 import { Dropdown } from '../../common/Dropdown';
@@ -31,7 +31,7 @@ import { successMessage } from './successMessage';
  */
 export function leaveTypeItems(answer: ResponseMap): DropdownItem<number>[] {
   const types = asList(answer.leave_types);
-  if (!types) throw new Error('تعذر قراءة أنواع الإجازات.');
+  if (!types) throw new AnswerShapeError('تعذر قراءة أنواع الإجازات.');
   return types.flatMap((element) => {
     const type = asMap(element);
     const id = integerId(type?.id);

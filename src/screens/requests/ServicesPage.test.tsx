@@ -4,10 +4,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { iconPaths } from '../../app/iconPaths';
 import { navigatorKey } from '../../app/navigation';
-import { unexpectedAnswer } from '../../common/ApiView';
 import { fakeService } from '../../test/fakeService';
 import { renderPage, renderWithApp } from '../../test/renderApp';
-import { badFormNumber, serviceRows } from './ServicesPage';
+import { badFormNumber, serviceRows, unreadableServices } from './ServicesPage';
 // The pages a tap opens, loaded up front rather than inside a test's wait.
 import './AttendanceCorrectionPage';
 import './DynamicFormPage';
@@ -123,7 +122,7 @@ describe('ServicesPage', () => {
 
   test('an answer without a services list shows the failure panel', async () => {
     await showServices(undefined);
-    expect(await screen.findByText(unexpectedAnswer)).toBeOnTheScreen();
+    expect(await screen.findByText(unreadableServices)).toBeOnTheScreen();
     expect(screen.getByText('إعادة المحاولة')).toBeOnTheScreen();
   });
 

@@ -7,7 +7,7 @@ import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import { push } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
-import { ApiView } from '../../common/ApiView';
+import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { display } from '../../common/format';
 import { Page } from '../../common/Page';
 import { asList, asMap } from '../../common/readers';
@@ -52,12 +52,14 @@ function serviceIcon(type: unknown): string {
 }
 
 /** One card per service descriptor, in the order sent; an answer without a list cannot be shown. */
+export const unreadableServices = 'تعذر قراءة قائمة الخدمات.';
+
 export function serviceRows(
   answer: ResponseMap,
   open: (target: ServiceTarget) => void,
 ): ReactNode[] {
   const services = asList(answer.services);
-  if (!services) throw new Error('تعذر قراءة قائمة الخدمات.');
+  if (!services) throw new AnswerShapeError(unreadableServices);
   return services.map((element, index) => {
     const descriptor = asMap(element) ?? {};
     const target = serviceTarget(descriptor);
