@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Text } from 'react-native';
+
+import { PageErrorBoundary, pageCrashed } from './PageErrorBoundary';
+
+const answer = { broken: true };
+function Fragile() {
+  if (answer.broken) throw new Error('bad shape');
+  return <Text>المحتوى</Text>;
+}
+
+test('a page that throws while drawing shows the failure panel; retry draws it again, back leaves', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  answer.broken = true;
+  const back = jest.fn();
+  render(
+    <PaperProvider>
+      <PageErrorBoundary onBack={back}>
+        <Fragile />
+      </PageErrorBoundary>
+    </PaperProvider>,
+  );
+  expect(screen.getByText(pageCrashed)).toBeTruthy();
+  expect(screen.queryByText('bad shape')).toBeNull();
+  fireEvent.press(screen.getByText('رجوع'));
+  expect(back).toHaveBeenCalledTimes(1);
+  answer.broken = false;
+  fireEvent.press(screen.getByText('إعادة المحاولة'));
+  expect(screen.getByText('المحتوى')).toBeTruthy();
+});

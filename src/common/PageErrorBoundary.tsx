@@ -1,0 +1,54 @@
+import type { ErrorInfo, ReactNode } from 'react';
+import { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { FailureView } from './FailureView';
+
+export const pageCrashed = 'حدث خطأ غير متوقع في عرض هذه الصفحة.';
+
+interface Props {
+  children: ReactNode;
+  /** Leaves the page; absent when there is nowhere to go back to. */
+  onBack?: () => void;
+}
+
+/** Catches what a page throws while drawing: a failure panel with a retry and the way back. */
+export class PageErrorBoundary extends Component<Props, { failed: boolean; attempt: number }> {
+  state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    // Nothing is logged in release builds; during development the cause should be visible.
+    if (__DEV__) console.warn('page crashed', error, info.componentStack);
+  }
+
+  private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  render() {
+    if (!this.state.failed)
+      return (
+        <View key={this.state.attempt} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
+    return (
+      <View style={styles.fill}>
+        <FailureView error={pageCrashed} onRetry={this.retry} />
+        {this.props.onBack ? (
+          <Button mode="text" icon="arrow-right" onPress={this.props.onBack} style={styles.back}>
+            رجوع
+          </Button>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  back: { marginBottom: 32, alignSelf: 'center' },
+});
