@@ -16,7 +16,9 @@ test('the app opens right to left in Arabic on the sign-in screen', async () => 
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
   assert.equal(await page.title(), 'السرفيل');
-  const font = await page.getByText('تسجيل الدخول', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+  const font = await page
+    .getByText('تسجيل الدخول', { exact: true })
+    .evaluate((el) => getComputedStyle(el).fontFamily);
   assert.match(font, /Tajawal/);
   await finish(app, 'sign-in');
 });

@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { brandNavy } from '../app/colors';
 import { Icon } from '../app/Icon';
-import { textStart } from '../app/rtl';
+import { adornments, textStart } from '../app/rtl';
 import { bold } from '../app/theme';
 import { TextField } from './TextField';
 
 // A text field's adornments are placed by physical side: native right-to-left layout swaps
 // `left` and `right`, the web build keeps them as written. This is the end (left) side.
-const endSide = Platform.OS === 'web' ? 'left' : 'right';
 
 interface PressFieldProps {
   label: string;
@@ -47,7 +46,7 @@ export function PressField({ label, value, icon, onPress, disabled, invalid }: P
           showSoftInputOnFocus={false}
           disabled={disabled}
           {...(invalid ? { outlineColor: theme.colors.error } : null)}
-          {...{ [endSide]: <TextInput.Icon icon={icon} color={brandNavy} /> }}
+          {...adornments(undefined, <TextInput.Icon icon={icon} color={brandNavy} />)}
         />
       </View>
     </Pressable>
@@ -111,6 +110,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
                   accessibilityState={{ selected: item === chosen }}
+                  aria-selected={item === chosen}
                   right={() => (item === chosen ? <Icon name="check" color={brandNavy} /> : null)}
                 />
               ))}

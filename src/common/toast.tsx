@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '../api/ApiException';
+import { textStart } from '../app/rtl';
 
 const displayTime = 4000;
 
@@ -18,6 +20,7 @@ export function toast(value: unknown): void {
 
 /** The app-wide snack-bar host; render it once, above the navigation stack. */
 export function ToastHost() {
+  const { colors } = useTheme();
   const [current, setCurrent] = useState<string | null>(null);
   const showing = useRef(false);
 
@@ -44,7 +47,11 @@ export function ToastHost() {
 
   return (
     <Snackbar visible={current !== null} onDismiss={dismiss} duration={displayTime}>
-      {current ?? ''}
+      <Text style={[styles.text, { color: colors.inverseOnSurface }]}>{current ?? ''}</Text>
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  text: { ...textStart },
+});

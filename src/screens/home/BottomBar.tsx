@@ -34,6 +34,7 @@ export const BottomBar = memo(function BottomBar({ tab, onSelect }: Props) {
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <Icon
               name={selected ? item.selectedIcon : item.icon}

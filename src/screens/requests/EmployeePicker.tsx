@@ -5,7 +5,7 @@ import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'reac
 import { Api } from '../../api/Api';
 import { errorText as textOf } from '../../api/ApiException';
 import { brandNavy, errorRed } from '../../app/colors';
-import { textStart } from '../../app/rtl';
+import { adornments, textStart } from '../../app/rtl';
 import { formComponent } from '../../common/encoding';
 import { display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
@@ -84,15 +84,16 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
             onSubmitEditing={submitQuery}
             returnKeyType="search"
             autoCorrect={false}
-            right={
+            {...adornments(
+              undefined,
               <TextInput.Icon
                 icon="magnify"
                 onPress={find}
                 disabled={busy}
                 forceTextInputFocus={false}
                 accessibilityLabel="بحث"
-              />
-            }
+              />,
+            )}
           />
           {busy ? <ProgressBar indeterminate color={brandNavy} style={styles.progress} /> : null}
           {errorText ? <Text style={styles.error}>{errorText}</Text> : null}

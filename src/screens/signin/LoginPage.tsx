@@ -17,6 +17,7 @@ import { bold } from '../../app/theme';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
+import { adornments } from '../../app/rtl';
 import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
 import { useBusy } from '../../common/useBusy';
@@ -43,13 +44,6 @@ const swapsSides =
 const fingerprintCorner: ViewStyle = swapsSides
   ? { right: -150, top: -135 }
   : { left: -150, top: -135 };
-
-/** A field's leading icon on its start side, the trailing one on its end side. */
-function adornments(leading: ReactNode, trailing?: ReactNode) {
-  return Platform.OS === 'web'
-    ? { right: leading, left: trailing }
-    : { left: leading, right: trailing };
-}
 
 /** The sign-in screen: company, user name and password, and the ways to ask HR for help. */
 export function LoginPage() {

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appUrl, closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
+
+beforeEach(async () => {
+  await service.reset();
+  await service.clearFaults();
+});
+after(closeBrowser);
+
+/**
+ * Everything the page keeps at rest: every IndexedDB record and every localStorage entry, as
+ * text. Sent as source text: the test runner's transform would wrap named functions in a helper
+ * that does not exist inside the page.
+ */
+const readStorage = `(async () => {
+  const parts = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    parts.push(key, localStorage.getItem(key) || '');
+  }
+  const storedKeys = [];
+  const asText = (value) => {
+    if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+    if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+    if (value && typeof value === 'object') return Object.values(value).map(asText).join(' ');
+    return String(value);
+  };
+  for (const info of await indexedDB.databases()) {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open(info.name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    for (const name of Array.from(db.objectStoreNames)) {
+      const [keys, values] = await new Promise((resolve, reject) => {
+        const store = db.transaction(name).objectStore(name);
+        const keyRequest = store.getAllKeys();
+        const valueRequest = store.getAll();
+        valueRequest.onsuccess = () => resolve([keyRequest.result, valueRequest.result]);
+        valueRequest.onerror = () => reject(valueRequest.error);
+      });
+      if (name === 'values') storedKeys.push(...keys.map(String));
+      parts.push(...keys.map(String), ...values.map(asText));
+    }
+    db.close();
+  }
+  return { text: parts.join('\\n'), storedKeys };
+})()`;
+
+function storageAtRest(page: Page): Promise<{ text: string; storedKeys: string[] }> {
+  return page.evaluate(readStorage);
+}
+
+test('the token never travels in a URL, never reaches the console and is enciphered at rest', async () => {
+  const app = await openApp();
+  const { page } = app;
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith('/auth/login.php') && r.request().method() === 'POST',
+  );
+  await signIn(page, demo);
+  const { token } = (await (await answer).json()) as { token: string };
+  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  assert.ok(token.length > 10);
+
+  assert.ok(
+    app.requests.every((url) => !url.includes(token)),
+    'a URL carried the token',
+  );
+  assert.ok(
+    app.console.every((line) => !line.includes(token)),
+    'the console printed the token',
+  );
+  const rest = await storageAtRest(page);
+  assert.ok(rest.storedKeys.includes('access_token'));
+  assert.ok(!rest.text.includes(token), 'the token is readable at rest');
+  assert.ok(!rest.text.includes(demo.company), 'the company name is readable at rest');
+  await finish(app, 'security-at-rest');
+});
+
+test('signing out leaves no token behind', async () => {
+  const app = await openApp();
+  const { page } = app;
+  await signIn(page, demo);
+  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  await page.getByRole('tab', { name: 'الإعدادات' }).click();
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
+  const rest = await storageAtRest(page);
+  assert.ok(!rest.storedKeys.includes('access_token'));
+  assert.ok(rest.storedKeys.includes('company_code'));
+  await finish(app, 'security-signed-out');
+});
+
+test('the web build is served with a policy that allows scripts from itself and requests to the service only', async () => {
+  const response = await fetch(appUrl);
+  const policy = response.headers.get('content-security-policy') ?? '';
+  assert.match(policy, /script-src 'self'(;|$)/);
+  const connect = /connect-src ([^;]+)/.exec(policy)?.[1].trim().split(/\s+/) ?? [];
+  assert.deepEqual(connect.slice(1), [process.env.E2E_API_URL]);
+});
