@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { brandNavy } from '../app/colors';
-import { Icon } from '../app/Icon';
-import { textStart } from '../app/rtl';
+import { CardRow } from './CardRow';
 
 interface Props {
   title: string;
@@ -17,28 +16,21 @@ interface Props {
 
 /** A card row that opens a date picker: its title, the date or "اختر التاريخ", a calendar icon. */
 export function DateTile({ title, date, onPress, disabled = false, loading = false }: Props) {
-  const line = date ?? 'اختر التاريخ';
   return (
-    <List.Item
+    <CardRow
       title={title}
-      description={line}
-      titleStyle={textStart}
-      descriptionStyle={textStart}
+      line={date ?? 'اختر التاريخ'}
+      trailing="calendar-month-outline"
+      end={
+        loading ? (
+          <View style={styles.trailing}>
+            <ActivityIndicator size={20} color={brandNavy} accessibilityLabel="جارٍ التحميل" />
+          </View>
+        ) : undefined
+      }
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityValue={{ text: line }}
-      accessibilityState={{ disabled, busy: loading }}
-      right={() => (
-        <View style={styles.trailing}>
-          {loading ? (
-            <ActivityIndicator size={20} color={brandNavy} accessibilityLabel="جارٍ التحميل" />
-          ) : (
-            <Icon name="calendar-month-outline" color={brandNavy} />
-          )}
-        </View>
-      )}
+      busy={loading}
     />
   );
 }

@@ -1,19 +1,18 @@
-import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getDocumentAsync } from 'expo-document-picker';
-import { Card, Checkbox, IconButton, List, Text } from 'react-native-paper';
+import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
-import { Icon } from '../../app/Icon';
 import type { RootStackParamList } from '../../app/navigation';
 import { closePage } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { AnswerShapeError, ApiView } from '../../common/ApiView';
+import { CardRow } from '../../common/CardRow';
 import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
 import { FilledButton } from '../../common/FilledButton';
@@ -390,46 +389,6 @@ function useEmployeeDialog() {
   return { dialog: <EmployeePicker visible={open} onClose={close} />, chooseEmployee };
 }
 
-interface CardRowProps {
-  title: string;
-  line: string;
-  leading?: string;
-  trailing?: string;
-  /** Drawn at the end of the row in place of a trailing icon. */
-  end?: ReactNode;
-  onPress: () => void;
-  disabled: boolean;
-}
-
-/** A tappable card row: its caption, the current value below it, icons at either side. */
-function CardRow({ title, line, leading, trailing, end, onPress, disabled }: CardRowProps) {
-  const last = end ?? (trailing ? <RowIcon name={trailing} /> : null);
-  return (
-    <List.Item
-      title={title}
-      description={line}
-      titleStyle={textStart}
-      descriptionStyle={textStart}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityValue={{ text: line }}
-      accessibilityState={{ disabled }}
-      left={leading ? () => <RowIcon name={leading} /> : undefined}
-      right={last ? () => last : undefined}
-    />
-  );
-}
-
-function RowIcon({ name }: { name: string }) {
-  return (
-    <View style={styles.icon}>
-      <Icon name={name} color={brandNavy} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   heading: { ...bold, color: brandNavy, fontSize: 22, marginBottom: 24, ...textStart },
   field: { marginBottom: 18 },
@@ -437,5 +396,4 @@ const styles = StyleSheet.create({
   boxes: { paddingVertical: 12 },
   caption: { paddingHorizontal: 16, marginBottom: 4, ...textStart },
   textarea: { minHeight: 128 },
-  icon: { justifyContent: 'center', minWidth: 24 },
 });

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { brandNavy } from '../app/colors';
+import { Icon } from '../app/Icon';
+import { textStart } from '../app/rtl';
+
+interface Props {
+  title: string;
+  /** The current value, under the title. */
+  line: string;
+  leading?: string;
+  trailing?: string;
+  /** Drawn at the end of the row in place of a trailing icon. */
+  end?: ReactNode;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+}
+
+/** A tappable card row: its caption, the current value below it, icons at either side. */
+export function CardRow({
+  title,
+  line,
+  leading,
+  trailing,
+  end,
+  onPress,
+  disabled = false,
+  busy,
+}: Props) {
+  const last = end ?? (trailing ? <RowIcon name={trailing} /> : null);
+  return (
+    <List.Item
+      title={title}
+      description={line}
+      titleStyle={textStart}
+      descriptionStyle={textStart}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityValue={{ text: line }}
+      accessibilityState={{ disabled, busy }}
+      left={leading ? () => <RowIcon name={leading} /> : undefined}
+      right={last ? () => last : undefined}
+    />
+  );
+}
+
+export function RowIcon({ name }: { name: string }) {
+  return (
+    <View style={styles.icon}>
+      <Icon name={name} color={brandNavy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { justifyContent: 'center', minWidth: 24 },
+});
