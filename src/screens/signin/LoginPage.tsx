@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { I18nManager, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
