@@ -1,0 +1,195 @@
+// `npm run bench`: runs each bench module in its own process and prints their figures as
+// tables. Nothing is asserted. Run a part alone by name: `node bench/run.mjs base64 web`.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = [process.execPath, '--import', 'tsx'];
+
+const parts = {
+  base64: [...tsx, 'bench/base64.ts'],
+  notifications: [
+    'npx',
+    'jest',
+    'bench/notifications.bench.tsx',
+    '--rootDir',
+    '.',
+    '--testMatch',
+    '**/bench/**/*.bench.tsx',
+    // The project's config leaves bench/ out of test runs; this run is the exception.
+    '--testPathIgnorePatterns',
+    '/node_modules/',
+  ],
+  web: [...tsx, 'bench/web.ts'],
+  android: [...tsx, 'bench/android.ts'],
+};
+
+function run([command, ...args]) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.on('exit', (code) => resolve({ code, out, err }));
+  });
+}
+
+const kib = (bytes) => (bytes / 1024).toFixed(1);
+const ms = (value) => `${Math.round(value)} ms`;
+
+function table(headings, rows) {
+  const cells = [headings, ...rows].map((row) => row.map(String));
+  const widths = headings.map((_, i) => Math.max(...cells.map((row) => row[i].length)));
+  const line = (row) =>
+    row
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [
+    line(cells[0]),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...cells.slice(1).map(line),
+  ].join('\n');
+}
+
+// Without the content hash Expo puts in every exported file name.
+const shortName = (file) => path.basename(file).replace(/[-.][0-9a-f]{32}(?=\.)/, '');
+
+const printers = {
+  base64(b) {
+    console.log(
+      `Base64 of a ${kib(b.sizeBytes)} KiB buffer (time: median of 5 after a warm-up; memory as multiples of the buffer size)`,
+    );
+    console.log(
+      table(
+        [
+          'encoder',
+          'time',
+          'peak live growth',
+          'peak RSS growth',
+          'allocated (no GC)',
+          'retained (result)',
+        ],
+        b.results.map((r) => [
+          r.encoder,
+          `${r.medianMs.toFixed(1)} ms`,
+          `${r.peakLive}x`,
+          `${r.peakLiveRss}x`,
+          `${r.allocated}x`,
+          `${r.retained}x`,
+        ]),
+      ),
+    );
+  },
+  notifications(b) {
+    console.log(`Notification cards in jest (${b.records} records, median of ${b.runs})`);
+    console.log(
+      table(
+        ['what', 'median', 'first run'],
+        [
+          [
+            `NotificationsView: render to first card (list mounts ${b.cardsMountedByList} cards)`,
+            ms(b.viewFirstCardMs),
+            ms(b.viewFirstRunMs),
+          ],
+          [
+            `all ${b.records} cards mounted at once: render to last card`,
+            ms(b.allCardsMs),
+            ms(b.allCardsFirstRunMs),
+          ],
+          [`all ${b.records} cards: the render call alone`, ms(b.allCardsRenderCallMs), ''],
+        ],
+      ),
+    );
+  },
+  webTransfer(b) {
+    console.log('Web export, first load of the sign-in screen (gzip level 9)');
+    const rows = [b.html, ...b.entry, ...b.fonts, ...b.images].map((f) => [
+      shortName(f.file),
+      kib(f.bytes),
+      kib(f.gzip),
+    ]);
+    rows.push(['first load total', kib(b.firstLoad.bytes), kib(b.firstLoad.gzip)]);
+    console.log(table(['file', 'KiB', 'gzip KiB'], rows));
+    console.log('\nLoaded later (page chunks)');
+    const lazy = b.lazy.map((f) => [shortName(f.file), kib(f.bytes), kib(f.gzip)]);
+    lazy.push(['page chunks total', kib(b.lazyTotal.bytes), kib(b.lazyTotal.gzip)]);
+    console.log(table(['file', 'KiB', 'gzip KiB'], lazy));
+  },
+  webLoad(b) {
+    console.log(
+      `Sign-in screen in headless ${b.browser}, 4x CPU slowdown, 150 ms, 1.6 Mbit/s down (median of ${b.runs})`,
+    );
+    console.log(
+      table(
+        ['what', 'median', 'runs'],
+        [
+          [
+            `largest contentful paint (${shortName(b.lcpElement || 'element unknown')})`,
+            ms(b.lcpMs),
+            b.lcpRunsMs.join(', '),
+          ],
+          ['"اسم الشركة" field in the document', ms(b.fieldShownMs), ''],
+          [
+            '"اسم الشركة" takes a typed character',
+            ms(b.takesInputMs),
+            b.takesInputRunsMs.join(', '),
+          ],
+          [`bytes over the wire (${b.requests.length} requests)`, `${kib(b.wireBytes)} KiB`, ''],
+        ],
+      ),
+    );
+  },
+  android(b) {
+    console.log('Android Hermes bundle');
+    console.log(
+      table(
+        ['file', 'KiB', 'gzip KiB'],
+        b.bundles.map((f) => [shortName(f.file), kib(f.bytes), kib(f.gzip)]),
+      ),
+    );
+  },
+};
+
+function machine() {
+  const cpuinfo = readFileSync('/proc/cpuinfo', 'utf8');
+  const model = /^model name\s*:\s*(.+)$/m.exec(cpuinfo)?.[1] ?? os.cpus()[0]?.model ?? 'unknown';
+  return `${os.availableParallelism()} CPUs (nproc), ${model}, Node ${process.version}, ${os.platform()} ${os.release()}`;
+}
+
+async function main() {
+  const chosen = process.argv.slice(2);
+  const names = chosen.length > 0 ? chosen : Object.keys(parts);
+  console.log(`Machine: ${machine()}\n`);
+  let failed = false;
+  for (const name of names) {
+    if (!parts[name]) {
+      console.log(`unknown part ${name}; parts: ${Object.keys(parts).join(', ')}\n`);
+      failed = true;
+      continue;
+    }
+    const { code, out, err } = await run(parts[name]);
+    const figures = out
+      .split('\n')
+      .filter((line) => line.startsWith('BENCH '))
+      .map((line) => JSON.parse(line.slice('BENCH '.length)));
+    for (const figure of figures) {
+      printers[figure.bench](figure);
+      console.log('');
+    }
+    if (code !== 0 || figures.length === 0) {
+      failed = true;
+      console.log(
+        `${name}: not measured (exit ${code})\n${err.trim().split('\n').slice(-15).join('\n')}\n`,
+      );
+    }
+  }
+  if (names.includes('web')) console.log('Baseline Expo web app (blank template): not measured.');
+  process.exitCode = failed ? 1 : 0;
+}
+
+main();

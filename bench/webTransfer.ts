@@ -1,0 +1,69 @@
+// What the sign-in screen of the web export transfers on first load, gzip level 9: index.html,
+// the scripts index.html names, the two Tajawal fonts and the dark logo. The pages loaded later
+// (lazy chunks) are listed apart.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface FileSize {
+  file: string;
+  bytes: number;
+  gzip: number;
+}
+
+export interface Transfer {
+  html: FileSize;
+  entry: FileSize[];
+  fonts: FileSize[];
+  images: FileSize[];
+  /** index.html + entry scripts + fonts + the logo. */
+  firstLoad: { bytes: number; gzip: number };
+  lazy: FileSize[];
+  lazyTotal: { bytes: number; gzip: number };
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function measure(dir: string, file: string): FileSize {
+  const content = readFileSync(path.join(dir, file));
+  return { file, bytes: content.length, gzip: gzipSync(content, { level: 9 }).length };
+}
+
+const sum = (sizes: FileSize[]) => ({
+  bytes: sizes.reduce((n, s) => n + s.bytes, 0),
+  gzip: sizes.reduce((n, s) => n + s.gzip, 0),
+});
+
+export function webTransfer(dir: string): Transfer {
+  const relative = (full: string) => path.relative(dir, full).split(path.sep).join('/');
+  const all = filesUnder(dir).map(relative);
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]);
+  const scripts = all.filter((f) => f.endsWith('.js'));
+  const lazy = scripts.filter((f) => !named.includes(f));
+  const fonts = all.filter((f) => /Tajawal_(400Regular|700Bold)\.[^/]*\.ttf$/.test(f));
+  const images = all.filter((f) => /\/sarvel_logo\.[^/]*\.png$/.test(f));
+  const sizes = {
+    html: measure(dir, 'index.html'),
+    entry: named.map((f) => measure(dir, f)),
+    fonts: fonts.map((f) => measure(dir, f)),
+    images: images.map((f) => measure(dir, f)),
+  };
+  const lazySizes = lazy.map((f) => measure(dir, f));
+  return {
+    ...sizes,
+    firstLoad: sum([sizes.html, ...sizes.entry, ...sizes.fonts, ...sizes.images]),
+    lazy: lazySizes,
+    lazyTotal: sum(lazySizes),
+  };
+}
+
+if (require.main === module) {
+  const dir = process.argv[2] ?? path.join(__dirname, '..', 'dist', 'bench-web');
+  console.log(`BENCH ${JSON.stringify({ bench: 'webTransfer', ...webTransfer(dir) })}`);
+}

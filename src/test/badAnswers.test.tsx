@@ -1,0 +1,562 @@
+// Every screen that reads the service, fed answers that keep the expected keys but carry the
+// wrong JSON types, odd texts and odd nesting. A screen may show dashes, empty cards or its
+// failure panel; it must never let an error escape React or go blank.
+import { ActivityIndicator } from 'react-native-paper';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import type { ResponseMap } from '../api/Api';
+import { unexpectedAnswer } from '../common/ApiView';
+import { FailureView } from '../common/FailureView';
+import { pageCrashed } from '../common/PageErrorBoundary';
+import { attendanceRows } from '../screens/attendance/AttendancePage';
+import { sectionRows } from '../screens/employee/sectionRows';
+import { NotificationsView, notificationRows } from '../screens/home/NotificationsView';
+import { readForm } from '../screens/requests/DynamicFormPage';
+import { leaveTypeItems } from '../screens/requests/LeaveRequestPage';
+import { serviceRows } from '../screens/requests/ServicesPage';
+import { confirmDay } from '../screens/requests/testing';
+import { fakeService } from './fakeService';
+import { renderPage, renderWithApp } from './renderApp';
+
+// Shapes of real answers (trimmed copies of the demo service's), the starting point of every case.
+const seeds = {
+  me: {
+    success: true,
+    employee: {
+      name_ar: 'أحمد خالد العتيبي',
+      emp_number: '1001',
+      job_title: 'أخصائي موارد بشرية',
+      status: 'على رأس العمل',
+      department: 'الموارد البشرية',
+      section: 'شؤون الموظفين',
+      branch: 'الرياض',
+      hire_date: '2019-03-17',
+      contract_type: 'دوام كامل',
+      contract_end_date: null,
+      national_id: '1087654321',
+      national_id_expiry: '2028-11-04',
+      nationality: 'سعودي',
+      birth_date: '1990-06-21',
+      mobile: '0551234567',
+      email: 'ahmed@sarvel.example',
+      profile_image: 'http://127.0.0.1:1/media/avatar/11.png',
+    },
+    company: { name: 'شركة السرفيل' },
+    permissions: { requests: true, correction: true, password: true },
+    financial: {
+      basic_salary: '4500',
+      housing_allowance: 1125,
+      transport_allowance: '450.50',
+      other_allowances: 300,
+      gosi_system: 'التأمينات الاجتماعية',
+      payment_method: 'تحويل بنكي',
+      bank_name: 'مصرف الراجحي',
+      iban: 'SA03 8000 0000 6080 1016 7519',
+    },
+    leave_balance: { total: 30, used: 9, remaining: 21 },
+    payroll: [
+      {
+        payroll_month: 'نوفمبر 2026',
+        basic_salary: 4500,
+        total_allowances: 1875.5,
+        gosi_deduction: '438.75',
+        late_deduction: 0,
+        absent_deduction: 0,
+        loan_deduction: 250.5,
+        net_salary: 5686.25,
+      },
+    ],
+    loans: [{ id: 301, total_amount: '1000', paid_amount: 250.5, status: 'active' }],
+    assets: [
+      {
+        asset_name: 'حاسب محمول',
+        asset_number: 'AST-0142',
+        issue_date: '2023-02-05',
+        status: 'active',
+      },
+    ],
+    leaves: [
+      {
+        leave_type: 'إجازة اعتيادية',
+        start_date: '2026-11-19',
+        end_date: '2026-11-23',
+        days_count: '5',
+        status: 'approved',
+        reason: 'سفر عائلي',
+      },
+    ],
+  },
+  status: {
+    success: true,
+    tone: 'success',
+    title: 'حاضر',
+    message: 'سجلت حضورك اليوم.',
+    last_punch: '07:58:12',
+    remaining_seconds: 3725,
+    countdown_label: 'متبقي على نهاية الدوام',
+    data_fresh: true,
+  },
+  notifications: {
+    success: true,
+    records: [
+      { id: 5012, title: 'طلب إجازة اعتيادية', event_date: '2026-12-17', status: 'approved' },
+    ],
+  },
+  recent: {
+    success: true,
+    records: [
+      {
+        date: '2026-12-16',
+        status: 'present',
+        check_in: '07:49:51',
+        check_out: '12:01:18',
+        check_in_2: '13:02:40',
+        check_out_2: null,
+        late_minutes: 0,
+      },
+    ],
+  },
+  services: {
+    success: true,
+    services: [
+      { id: 1, type: 'leave', title: 'طلب إجازة', category: 'الإجازات' },
+      { id: 7, type: 'form', title: 'طلب خطاب تعريف', category: 'الخطابات والشهادات' },
+    ],
+  },
+  leaveTypes: { success: true, leave_types: [{ id: 1, name: 'إجازة اعتيادية' }] },
+  correctionDay: {
+    success: true,
+    status: 'حضور متأخر',
+    record: { check_in: '08:05:58', check_out: '16:00:40', check_in_2: null, check_out_2: null },
+  },
+  form: {
+    success: true,
+    form: {
+      form_title: 'طلب انتداب ومهمة عمل',
+      fields: [
+        { label: 'جهة المهمة', type: 'text', required: true, options: null },
+        { label: 'عدد النسخ', type: 'number', required: 1, options: null },
+        { label: 'نوع المهمة', type: 'select', required: true, options: ' داخلية , خارجية,,' },
+        { label: 'لغة الخطاب', type: 'radio', required: '1', options: 'العربية,الإنجليزية' },
+        { label: 'المتطلبات', type: 'checkbox', required: 1, options: 'تذاكر سفر, سكن' },
+        { label: 'تاريخ الحاجة', type: 'date', required: true, options: null },
+        { label: 'الموظف البديل', type: 'employee_info', required: true, options: null },
+        { label: 'خطاب التكليف', type: 'file', required: false, options: null },
+        { label: 'تفاصيل', type: 'textarea', required: 0, options: null },
+      ],
+    },
+  },
+};
+
+// Texts that trip up layout and text handling: direction marks and overrides, combining signs
+// stacked on one letter, joined emoji, a lone surrogate (valid as a JSON escape), look-alikes
+// of other JSON values.
+const oddTexts = [
+  '',
+  '   ',
+  '\u200F',
+  '\u200E\u202E\u2067',
+  'e\u0301\u0301\u0301\u0301',
+  'ش\u0651\u064B\u0670',
+  '👩🏽‍💻',
+  '🇸🇦',
+  '\uD83D',
+  '\u0000',
+  '\u200B',
+  '\n\t',
+  '<b>x</b>',
+  '%s %d',
+  '{}',
+  '[]',
+  'null',
+  'true',
+  '0',
+  '-1',
+  '1e309',
+  'NaN',
+  '2026-02-30',
+  '—',
+];
+const oddText = fc.oneof(
+  fc.constantFrom(...oddTexts),
+  fc.string({ maxLength: 12 }),
+  fc.string({ unit: 'grapheme', maxLength: 12 }),
+  fc.array(fc.constantFrom(...oddTexts, 'أ', 'ب', ' '), { maxLength: 24 }).map((a) => a.join('')),
+  // Very long texts, as one unbroken word and as Arabic words.
+  fc.integer({ min: 2000, max: 6000 }).map((n) => 'W'.repeat(n)),
+  fc.integer({ min: 300, max: 1000 }).map((n) => 'نص طويل '.repeat(n)),
+);
+const oddNumber = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(0, -1, 1e21, -1e-7, 2 ** 53 + 2, 5e-324, Number.MAX_VALUE),
+);
+const oddLeaf = fc.oneof(fc.constant(null), fc.boolean(), oddNumber, oddText);
+const oddKey = fc.oneof(
+  fc.string({ maxLength: 8 }),
+  fc.constantFrom('__proto__', 'constructor', 'toString', 'valueOf', 'length', 'then'),
+);
+const { oddValue } = fc.letrec<{ oddValue: unknown }>((tie) => ({
+  oddValue: fc.oneof(
+    { depthSize: 'small' },
+    oddLeaf,
+    fc.array(tie('oddValue'), { maxLength: 4 }),
+    fc.dictionary(oddKey, tie('oddValue'), { maxKeys: 4 }),
+  ),
+}));
+
+const absent = Symbol('absent');
+
+/**
+ * The members of a seed object, each kept in shape, left out, or replaced by any value. Members
+ * named in `keep` keep their JSON type (their insides still vary): a screen may rightly refuse
+ * an answer without them, and then nothing behind them would ever be tried.
+ */
+function membersLike(
+  seed: Record<string, unknown>,
+  keep: ReadonlySet<string>,
+): fc.Arbitrary<Record<string, unknown>> {
+  const members = Object.fromEntries(
+    Object.entries(seed).map(([key, value]) => [
+      key,
+      keep.has(key)
+        ? sameType(value, keep, true)
+        : fc.oneof(
+            { arbitrary: like(value, keep), weight: 3 },
+            { arbitrary: fc.constant(absent), weight: 1 },
+            { arbitrary: oddValue, weight: 1 },
+          ),
+    ]),
+  );
+  return fc
+    .tuple(fc.record(members), fc.dictionary(oddKey, oddValue, { maxKeys: 2 }))
+    .map(([kept, extra]) => {
+      const object: Record<string, unknown> = {};
+      // defineProperty, so that a "__proto__" key stays a key, as JSON.parse makes it.
+      for (const [key, value] of [...Object.entries(extra), ...Object.entries(kept)]) {
+        if (value !== absent) {
+          Object.defineProperty(object, key, {
+            value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        }
+      }
+      return object;
+    });
+}
+
+/** A list of elements like the seed's; a kept list keeps its elements' type too. */
+function elementsLike(
+  seed: unknown[],
+  keep: ReadonlySet<string>,
+  kept: boolean,
+): fc.Arbitrary<unknown[]> {
+  const each = (element: unknown) => (kept ? sameType(element, keep) : like(element, keep));
+  const element = seed.length > 0 ? fc.oneof(...seed.map(each)) : oddValue;
+  return fc.array(element, { maxLength: 6 });
+}
+
+/** A value of the seed's JSON type with varied contents. */
+function sameType(seed: unknown, keep: ReadonlySet<string>, kept = false): fc.Arbitrary<unknown> {
+  if (Array.isArray(seed)) return elementsLike(seed, keep, kept);
+  if (typeof seed === 'object' && seed !== null) {
+    return membersLike(seed as Record<string, unknown>, keep);
+  }
+  if (typeof seed === 'string') return oddText;
+  return like(seed, keep);
+}
+
+/** Values shaped like `seed` at every level, with any level possibly of another type. */
+function like(seed: unknown, keep: ReadonlySet<string>): fc.Arbitrary<unknown> {
+  if (typeof seed === 'object' && seed !== null) {
+    return fc.oneof(
+      { arbitrary: sameType(seed, keep), weight: 4 },
+      { arbitrary: oddValue, weight: 1 },
+    );
+  }
+  return fc.oneof(
+    { arbitrary: fc.constant(seed), weight: 1 },
+    { arbitrary: oddLeaf, weight: 2 },
+    { arbitrary: oddValue, weight: 1 },
+  );
+}
+
+/**
+ * A whole answer, as JSON.parse would give it: always an object (the client refuses anything
+ * else). Half the answers keep the members in `keep` in their JSON type.
+ */
+function answerLike(seed: Record<string, unknown>, keep: string[] = []): fc.Arbitrary<ResponseMap> {
+  return fc
+    .oneof(membersLike(seed, new Set()), membersLike(seed, new Set(keep)))
+    .map((answer) => JSON.parse(JSON.stringify(answer)) as ResponseMap);
+}
+
+type Answers = Record<string, ResponseMap>;
+
+interface ScreenCase {
+  name: string;
+  answers: fc.Arbitrary<Answers>;
+  /** Renders the screen and does what the user does to make it load. */
+  show: () => Promise<void> | void;
+  /** The paths that must have been asked for before the screen counts as settled. */
+  reads: string[];
+  /** The screen's row builder on the same answers, run only to show why ApiView gave up. */
+  rows?: (answers: Answers) => unknown;
+}
+
+const good: Answers = {
+  'employee/me.php': seeds.me,
+  'attendance/status.php': seeds.status,
+};
+
+const noActions = { requestLeave: () => {}, openAttendance: () => {} };
+
+const screens: ScreenCase[] = [
+  ...(['personal', 'financial', 'loans', 'leaves'] as const).map((section) => ({
+    name: `EmployeeDetailsPage ${section}`,
+    answers: fc.record({ 'employee/me.php': answerLike(seeds.me, ['employee', 'permissions']) }),
+    show: () => {
+      renderPage('EmployeeDetailsPage', { section });
+    },
+    reads: ['employee/me.php'],
+    rows: (answers: Answers) => sectionRows(section, answers['employee/me.php'], noActions),
+  })),
+  {
+    name: 'AttendancePage',
+    answers: fc.record({ 'attendance/recent.php': answerLike(seeds.recent, ['records']) }),
+    show: () => {
+      renderPage('AttendancePage');
+    },
+    reads: ['attendance/recent.php'],
+    rows: (answers) => attendanceRows(answers['attendance/recent.php']),
+  },
+  {
+    name: 'ServicesPage',
+    answers: fc.record({ 'services/index.php': answerLike(seeds.services, ['services']) }),
+    show: () => {
+      renderPage('ServicesPage');
+    },
+    reads: ['services/index.php'],
+    rows: (answers) => serviceRows(answers['services/index.php'], () => {}),
+  },
+  {
+    name: 'LeaveRequestPage',
+    answers: fc.record({
+      'services/leave_types.php': answerLike(seeds.leaveTypes, ['leave_types']),
+    }),
+    show: () => {
+      renderPage('LeaveRequestPage');
+    },
+    reads: ['services/leave_types.php'],
+    rows: (answers) => leaveTypeItems(answers['services/leave_types.php']),
+  },
+  {
+    name: 'DynamicFormPage',
+    answers: fc.record({
+      'services/form.php?id=1': answerLike(seeds.form, ['form', 'fields', 'label']),
+    }),
+    show: () => {
+      renderPage('DynamicFormPage', { formNumber: 1 });
+    },
+    reads: ['services/form.php?id=1'],
+    rows: (answers) => readForm(answers['services/form.php?id=1']),
+  },
+  {
+    name: 'HomePage dashboard',
+    answers: fc.record({
+      'employee/me.php': answerLike(seeds.me, ['employee', 'permissions']),
+      'attendance/status.php': answerLike(seeds.status),
+    }),
+    show: () => {
+      renderPage('HomePage');
+    },
+    reads: ['employee/me.php', 'attendance/status.php'],
+  },
+  {
+    name: 'HomePage settings tab',
+    answers: fc.record({
+      'employee/me.php': answerLike(seeds.me, ['employee', 'permissions']),
+      'attendance/status.php': answerLike(seeds.status),
+    }),
+    show: async () => {
+      renderPage('HomePage');
+      fireEvent.press(await screen.findByRole('tab', { name: 'الإعدادات' }));
+    },
+    reads: ['employee/me.php', 'attendance/status.php'],
+  },
+  {
+    name: 'NotificationsView',
+    answers: fc.record({
+      'employee/notifications.php': answerLike(seeds.notifications, ['records']),
+    }),
+    show: () => {
+      renderWithApp(<NotificationsView />);
+    },
+    reads: ['employee/notifications.php'],
+    rows: (answers) => notificationRows(answers['employee/notifications.php']),
+  },
+  {
+    name: 'NotificationsView from the bell',
+    answers: fc.record({
+      'employee/notifications.php': answerLike(seeds.notifications, ['records']),
+    }),
+    show: async () => {
+      renderPage('HomePage');
+      fireEvent.press(await screen.findByRole('button', { name: 'الإشعارات' }));
+    },
+    reads: ['employee/notifications.php'],
+    rows: (answers) => notificationRows(answers['employee/notifications.php']),
+  },
+  {
+    name: 'AttendanceCorrectionPage day',
+    answers: fc.record({
+      'services/correction_day.php': answerLike(seeds.correctionDay, ['record']),
+    }),
+    show: async () => {
+      renderPage('AttendanceCorrectionPage');
+      fireEvent.press(await screen.findByRole('button', { name: 'تاريخ الدوام' }));
+      await confirmDay(new Date(2025, 0, 5));
+    },
+    reads: ['services/correction_day.php?date=2025-01-05'],
+  },
+];
+
+interface Crash {
+  answers: Answers;
+  what: string;
+}
+
+// How React and the pages' error boundary report an error thrown while drawing.
+const escaped = /An error occurred in the <|The above error occurred|page crashed/;
+
+function messageOf(args: unknown[]): string {
+  return (
+    args
+      // React passes its message as format placeholders followed by the parts.
+      .filter((a) => typeof a !== 'string' || a.replace(/%[sdoOifc]/g, '').trim() !== '')
+      .map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a)))
+      .join('\n')
+  );
+}
+
+function anyText(): boolean {
+  const walk = (node: unknown): boolean => {
+    if (typeof node === 'string') return node.trim() !== '';
+    if (Array.isArray(node)) return node.some(walk);
+    if (typeof node === 'object' && node !== null) {
+      return walk((node as { children?: unknown }).children ?? null);
+    }
+    return false;
+  };
+  return walk(screen.toJSON());
+}
+
+const firstLines = (text: string, count = 12) => text.split('\n').slice(0, count).join('\n');
+
+/**
+ * ApiView shows its own text for anything a builder throws other than an AnswerShapeError,
+ * so a builder that trips over an answer hides its fault behind a plain failure panel.
+ */
+function hiddenBuilderFault(entry: ScreenCase, answers: Answers): string | null {
+  const panels = screen.UNSAFE_queryAllByType(FailureView);
+  if (!panels.some((panel) => panel.props.error === unexpectedAnswer)) return null;
+  try {
+    entry.rows?.(answers);
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    return `a row builder threw; ApiView showed "${unexpectedAnswer}":\n${firstLines(stack)}`;
+  }
+  return `ApiView showed "${unexpectedAnswer}" (the page's own rows threw)`;
+}
+
+/** Renders one case and tells what went wrong, or null. */
+async function runCase(entry: ScreenCase, answers: Answers): Promise<string | null> {
+  const reports: string[] = [];
+  const thrown: unknown[] = [];
+  const listen = (...args: unknown[]) => {
+    const text = messageOf(args);
+    if (escaped.test(text)) reports.push(text);
+  };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(listen);
+  const error = jest.spyOn(console, 'error').mockImplementation(listen);
+  const uncaught = (e: unknown) => thrown.push(e);
+  process.on('uncaughtException', uncaught);
+  const service = fakeService({ ...good, ...answers });
+  let unsettled: string | null = null;
+  try {
+    await entry.show();
+    await waitFor(
+      () => {
+        if (reports.length > 0) return;
+        const missing = entry.reads.filter((path) => !service.paths().includes(path));
+        if (missing.length > 0) throw new Error(`not asked for ${missing.join(', ')}`);
+        // A plain check: a failed matcher would print the whole element tree on every poll.
+        if (screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0) {
+          throw new Error('still loading');
+        }
+      },
+      { timeout: 5000 },
+    );
+    // Let answers that arrived with the last one finish drawing.
+    await act(async () => {});
+  } catch (e) {
+    unsettled = `did not settle: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
+  } finally {
+    process.off('uncaughtException', uncaught);
+    warn.mockRestore();
+    error.mockRestore();
+    service.restore();
+  }
+  if (reports.length > 0 || thrown.length > 0) {
+    const cause = thrown[0] instanceof Error ? (thrown[0].stack ?? thrown[0].message) : '';
+    return firstLines([reports[0] ?? 'uncaught error', cause].filter(Boolean).join('\n'), 24);
+  }
+  if (unsettled) return unsettled;
+  if (screen.queryByText(pageCrashed)) return "the page's error boundary caught an error";
+  const hidden = hiddenBuilderFault(entry, answers);
+  if (hidden) return hidden;
+  if (!anyText()) return 'the screen shows no text';
+  return null;
+}
+
+// More runs for a longer hunt: BAD_ANSWERS_RUNS=500; BAD_ANSWERS_SEED repeats a run.
+const runs = Number(process.env.BAD_ANSWERS_RUNS) || 30;
+const seed = Number(process.env.BAD_ANSWERS_SEED) || undefined;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('screens fed malformed answers', () => {
+  test.each(screens.map((entry) => [entry.name, entry] as const))(
+    '%s neither crashes nor goes blank',
+    async (name, entry) => {
+      const crashes: Crash[] = [];
+      let cases = 0;
+      await fc.assert(
+        fc.asyncProperty(entry.answers, async (answers) => {
+          cases++;
+          const what = await runCase(entry, answers);
+          cleanup();
+          if (what !== null) crashes.push({ answers, what });
+        }),
+        { numRuns: runs, seed },
+      );
+      console.warn(`bad answers: ${name}: ${cases} cases, ${crashes.length} crashes`);
+      // The smallest failing answer is the easiest to read.
+      const first = crashes.sort(
+        (a, b) => JSON.stringify(a.answers).length - JSON.stringify(b.answers).length,
+      )[0];
+      if (first) {
+        throw new Error(
+          `${crashes.length} of ${cases} answers broke ${name}:\n${first.what}\n` +
+            `answers: ${JSON.stringify(first.answers).slice(0, 2000)}`,
+        );
+      }
+    },
+    30_000 + runs * 2_000,
+  );
+});
