@@ -3,23 +3,12 @@
 // paint, and the time until the field labelled "اسم الشركة" exists and takes a typed character.
 // Every load starts in a fresh context, so nothing is cached. Typing ends the browser's LCP
 // observation, so LCP and input are measured in separate loads.
-import { execFileSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-const companyField = 'اسم الشركة';
+import { chromiumPath } from '../e2e/browser';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+const companyField = 'اسم الشركة';
 
 // Runs in the page before any of its scripts. No named inner functions: tsx would wrap them in
 // a helper that does not exist in the page.

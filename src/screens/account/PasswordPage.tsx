@@ -26,6 +26,9 @@ interface Errors {
   confirm?: string;
 }
 
+// All three fields mask what is typed and leave it as typed.
+const hidden = { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false } as const;
+
 /** Changes the password; a success ends the session on this device and returns to the sign-in screen. */
 export function PasswordPage() {
   const [current, setCurrent] = useState('');
@@ -62,13 +65,10 @@ export function PasswordPage() {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
           label="كلمة المرور الحالية"
-          accessibilityLabel="كلمة المرور الحالية"
           value={current}
           onChangeText={setCurrent}
           error={errors.current}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...hidden}
           autoComplete="current-password"
           textContentType="password"
           returnKeyType="next"
@@ -78,13 +78,10 @@ export function PasswordPage() {
         <TextField
           ref={nextField}
           label="كلمة المرور الجديدة"
-          accessibilityLabel="كلمة المرور الجديدة"
           value={next}
           onChangeText={setNext}
           error={errors.next}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...hidden}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="next"
@@ -94,13 +91,10 @@ export function PasswordPage() {
         <TextField
           ref={confirmField}
           label="تأكيد كلمة المرور"
-          accessibilityLabel="تأكيد كلمة المرور"
           value={confirm}
           onChangeText={setConfirm}
           error={errors.confirm}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...hidden}
           autoComplete="new-password"
           textContentType="newPassword"
         />
