@@ -46,7 +46,7 @@ function useSecondTicks(): Set<Tick> {
 }
 
 /** Where today's working time stands: the status ring, the title, and a live countdown or the message. */
-export const AttendanceStatusBanner = memo(function AttendanceStatusBanner({ status }: Props) {
+const Banner = memo(function AttendanceStatusBanner({ status }: Props) {
   const ticks = useSecondTicks();
   // Compact until measured: most phones are narrower than the regular layout needs.
   const [contentWidth, setContentWidth] = useState(0);
@@ -127,6 +127,9 @@ export const AttendanceStatusBanner = memo(function AttendanceStatusBanner({ sta
     </View>
   );
 });
+
+/** Where today's working time stands; `AttendanceStatusBanner.clock` formats its countdown. */
+export const AttendanceStatusBanner = Object.assign(Banner, { clock });
 
 interface CircleProps {
   side: number;
