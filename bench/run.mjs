@@ -144,6 +144,31 @@ const printers = {
       ),
     );
   },
+  webFlows(b) {
+    console.log(
+      `Flows in headless Chromium (no throttling), ${b.latencyMs} ms service latency for the sign-in`,
+    );
+    console.log(
+      table(
+        ['what', 'figure'],
+        [
+          ['press of "دخول" to the dashboard tiles', ms(b.pressToTilesMs)],
+          [`sign-in answer to the tiles (goal ${ms(b.goalAfterAnswerMs)})`, ms(b.answerToTilesMs)],
+          [
+            `JS heap after GC, before / after ${b.roundTrips} round trips`,
+            `${kib(b.heapBeforeBytes)} / ${kib(b.heapAfterBytes)} KiB`,
+          ],
+        ],
+      ),
+    );
+    console.log('\nRequests per flow');
+    console.log(
+      table(
+        ['flow', 'requests'],
+        Object.entries(b.flows).map(([f, r]) => [f, r.join(', ')]),
+      ),
+    );
+  },
   android(b) {
     console.log('Android Hermes bundle');
     console.log(

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { serveStatic } from '../e2e/staticServer';
 import { startServer } from '../server/app';
 import { exportApp, root } from './exportApp';
+import { webFlows } from './webFlows';
 import { webLoad } from './webLoad';
 import { webTransfer } from './webTransfer';
 
@@ -21,6 +22,8 @@ async function main() {
     const app = await serveStatic(outDir, { apiOrigin: service.url });
     try {
       console.log(`BENCH ${JSON.stringify({ bench: 'webLoad', ...(await webLoad(app.url)) })}`);
+      const flows = await webFlows(app.url, service);
+      console.log(`BENCH ${JSON.stringify({ bench: 'webFlows', ...flows })}`);
     } finally {
       await app.close();
     }

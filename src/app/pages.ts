@@ -1,10 +1,22 @@
 import { lazy } from 'react';
 
 // Everything after the sign-in screen is loaded when first opened, keeping the first load small.
-export const HomePage = lazy(() => import('../screens/home/HomePage').then((m) => ({ default: m.HomePage })));
-export const HelpPage = lazy(() => import('../screens/signin/HelpPage').then((m) => ({ default: m.HelpPage })));
+const loadHome = () => import('../screens/home/HomePage');
+export const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
+
+/** Fetches the home page's code while the user is still on the sign-in screen. */
+export function preloadHomePage(): void {
+  loadHome().catch(() => {
+    // Opening the page later tries again and shows the failure there.
+  });
+}
+export const HelpPage = lazy(() =>
+  import('../screens/signin/HelpPage').then((m) => ({ default: m.HelpPage })),
+);
 export const EmployeeDetailsPage = lazy(() =>
-  import('../screens/employee/EmployeeDetailsPage').then((m) => ({ default: m.EmployeeDetailsPage })),
+  import('../screens/employee/EmployeeDetailsPage').then((m) => ({
+    default: m.EmployeeDetailsPage,
+  })),
 );
 export const AttendancePage = lazy(() =>
   import('../screens/attendance/AttendancePage').then((m) => ({ default: m.AttendancePage })),
