@@ -1,15 +1,9 @@
 import { lazy } from 'react';
 
 // Everything after the sign-in screen is loaded when first opened, keeping the first load small.
-const loadHome = () => import('../screens/home/HomePage');
-export const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
-
-/** Fetches the home page's code while the user is still on the sign-in screen. */
-export function preloadHomePage(): void {
-  loadHome().catch(() => {
-    // Opening the page later tries again and shows the failure there.
-  });
-}
+export const HomePage = lazy(() =>
+  import('../screens/home/HomePage').then((m) => ({ default: m.HomePage })),
+);
 export const HelpPage = lazy(() =>
   import('../screens/signin/HelpPage').then((m) => ({ default: m.HelpPage })),
 );

@@ -17,7 +17,6 @@ import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { adornments } from '../../app/rtl';
-import { preloadHomePage } from '../../app/pages';
 import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
 import { useBusy } from '../../common/useBusy';
@@ -63,9 +62,6 @@ export function LoginPage() {
     companyNow.current = text;
     setCompany(text);
   };
-
-  // The home page comes next: fetch its code now rather than after the sign-in answer.
-  useEffect(preloadHomePage, []);
 
   useEffect(() => {
     const restoreCompany = async () => {
