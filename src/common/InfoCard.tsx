@@ -11,8 +11,14 @@ export type InfoRows = readonly (readonly [label: string, value: unknown])[];
 
 interface Props {
   title: string;
-  /** Label and value pairs, shown in this order. */
-  rows: InfoRows;
+  /** Label and value pairs, shown in this order (a Map or a plain object keeps its own order). */
+  rows: InfoRows | ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+}
+
+function entries(rows: Props['rows']): InfoRows {
+  if (Array.isArray(rows)) return rows;
+  if (rows instanceof Map) return Array.from(rows.entries());
+  return Object.entries(rows);
 }
 
 /** A titled white card of label and value rows: the app's standard way to show a record. */
@@ -22,7 +28,7 @@ export const InfoCard = memo(function InfoCard({ title, rows }: Props) {
       <View style={styles.content}>
         <Text style={styles.title}>{title}</Text>
         <Divider style={styles.divider} />
-        {rows.map(([label, value], index) => (
+        {entries(rows).map(([label, value], index) => (
           <View key={`${index}-${label}`} style={styles.row}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value}>{display(value)}</Text>
