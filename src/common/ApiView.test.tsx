@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { RefreshControl, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { ResponseMap } from '../api/Api';
+import { ApiException } from '../api/ApiException';
+import { deferred, fakeService } from '../test/fakeService';
+import type { ApiViewHandle } from './ApiView';
+import { AnswerShapeError, ApiView, unexpectedAnswer } from './ApiView';
+
+const offline = new ApiException('تعذر الاتصال بالخادم. تحقق من اتصال الإنترنت.');
+const rows = (answer: ResponseMap) => [<Text key="t">{String(answer.title)}</Text>];
+
+function show(builder = rows, ref = createRef<ApiViewHandle>()) {
+  render(
+    <PaperProvider>
+      <ApiView path="x.php" builder={builder} ref={ref} />
+    </PaperProvider>,
+  );
+  return ref;
+}
+
+// Starts a pull-to-refresh without waiting for it: the test decides when the answer comes.
+const pull = () =>
+  act(() => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ApiView', () => {
+  test('without a network: progress, then the panel; a retry keeps the panel until the rows arrive', async () => {
+    const answers = [deferred<ResponseMap>(), deferred<ResponseMap>()];
+    let call = 0;
+    fakeService({ 'x.php': () => answers[call++].promise });
+    show();
+    expect(screen.queryByText(offline.userMessage)).toBeNull();
+    await act(async () => answers[0].reject(offline));
+    expect(screen.getByText(offline.userMessage)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(screen.getByText(offline.userMessage)).toBeTruthy();
+    await act(async () => answers[1].resolve({ success: true, title: 'الصفوف' }));
+    expect(screen.getByText('الصفوف')).toBeTruthy();
+    expect(screen.queryByText(offline.userMessage)).toBeNull();
+  });
+
+  test('a pull-to-refresh keeps its spinner until the answer; a failing one replaces the rows by the panel', async () => {
+    const later = deferred<ResponseMap>();
+    const service = fakeService({ 'x.php': { success: true, title: 'أولاً' } });
+    show();
+    expect(await screen.findByText('أولاً')).toBeTruthy();
+
+    service.set('x.php', () => later.promise);
+    await pull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.getByText('أولاً')).toBeTruthy();
+    await act(async () => later.reject(offline));
+    expect(screen.getByText(offline.userMessage)).toBeTruthy();
+    expect(screen.queryByText('أولاً')).toBeNull();
+  });
+
+  test('an answer that arrives after a newer request has been answered is ignored', async () => {
+    const first = deferred<ResponseMap>();
+    const second = deferred<ResponseMap>();
+    const queue = [first, second];
+    fakeService({ 'x.php': () => queue.shift()!.promise });
+    const ref = show();
+    await act(async () => void ref.current!.reload());
+    await act(async () => second.resolve({ success: true, title: 'الأحدث' }));
+    await act(async () => first.resolve({ success: true, title: 'القديم' }));
+    expect(screen.getByText('الأحدث')).toBeTruthy();
+    expect(screen.queryByText('القديم')).toBeNull();
+  });
+
+  test.each([
+    [
+      'says what it could not read',
+      new AnswerShapeError('تعذر قراءة قائمة الخدمات.'),
+      'تعذر قراءة قائمة الخدمات.',
+    ],
+    [
+      'hides any other fault behind the general message',
+      new TypeError('x.map is not a function'),
+      unexpectedAnswer,
+    ],
+  ])('a builder that throws %s', async (_, thrown, shown) => {
+    fakeService({ 'x.php': { success: true } });
+    show(() => {
+      throw thrown;
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText('إعادة المحاولة')).toBeTruthy();
+  });
+});
