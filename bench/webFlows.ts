@@ -2,9 +2,8 @@
 // dashboard's tiles with 100 ms of service latency per request, the requests each flow sends,
 // and the JavaScript heap after ten round trips between the dashboard and every section.
 import type { Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/browser';
+import { launchChromium } from '../e2e/browser';
 import type { DemoServer } from '../server/app';
 
 const latencyMs = 100;
@@ -41,18 +40,7 @@ async function heapAfterGc(page: Page): Promise<number> {
 const dashboard = (page: Page) => page.getByRole('button', { name: /الرواتب/ }).waitFor();
 
 export async function webFlows(url: string, service: DemoServer) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await (
       await browser.newContext({ viewport: { width: 390, height: 844 } })

@@ -4,9 +4,8 @@
 // Every load starts in a fresh context, so nothing is cached. Typing ends the browser's LCP
 // observation, so LCP and input are measured in separate loads.
 import type { Browser, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/browser';
+import { launchChromium } from '../e2e/browser';
 
 const companyField = 'اسم الشركة';
 
@@ -109,18 +108,7 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function webLoad(url: string, runs = 3) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const lcps = [];
     const inputs = [];

@@ -25,10 +25,9 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-let browser: Browser | undefined;
-
-export async function launch(): Promise<Browser> {
-  browser ??= await chromium.launch({
+/** A fresh headless Chromium; the flags keep it from reaching for the network on its own. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -40,6 +39,12 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await launchChromium();
   return browser;
 }
 
