@@ -1,13 +1,13 @@
-// The Android production bundle: size of the Hermes bytecode file `expo export` writes.
+// The Android production bundles, the app's and the baseline Expo app's (bench/baseline.ts):
+// size of the Hermes bytecode file `expo export` writes.
 //
 //   node --import tsx bench/android.ts
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { writeBaseline } from './baseline';
 import { exportApp, root } from './exportApp';
-
-const outDir = path.join(root, 'dist', 'bench-android');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -16,9 +16,8 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-async function main() {
-  await exportApp('android', outDir);
-  const bundles = filesUnder(outDir)
+function bundles(outDir: string) {
+  const found = filesUnder(outDir)
     .filter((file) => file.endsWith('.hbc'))
     .map((file) => ({
       file: path.relative(outDir, file),
@@ -26,8 +25,18 @@ async function main() {
       // What an update download of the bundle would weigh, for comparison with the web figure.
       gzip: gzipSync(readFileSync(file), { level: 9 }).length,
     }));
-  if (bundles.length === 0) throw new Error(`no .hbc file under ${outDir}`);
-  console.log(`BENCH ${JSON.stringify({ bench: 'android', bundles })}`);
+  if (found.length === 0) throw new Error(`no .hbc file under ${outDir}`);
+  return found;
+}
+
+async function main() {
+  const appDir = path.join(root, 'dist', 'bench-android');
+  await exportApp('android', appDir);
+  const baselineDir = path.join(root, 'dist', 'bench-baseline-android');
+  await exportApp('android', baselineDir, { project: writeBaseline() });
+  console.log(
+    `BENCH ${JSON.stringify({ bench: 'android', bundles: bundles(appDir), baseline: bundles(baselineDir) })}`,
+  );
 }
 
 main().catch((error) => {

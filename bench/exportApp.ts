@@ -5,17 +5,20 @@ import path from 'node:path';
 
 export const root = path.join(__dirname, '..');
 
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+/** Exports the project in `project` (the app itself unless told) for one platform. */
 export function exportApp(
   platform: 'web' | 'android',
   outDir: string,
-  env: Record<string, string> = {},
+  { env = {}, project = root }: { env?: Record<string, string>; project?: string } = {},
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
-      'npx',
-      ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir],
+      process.execPath,
+      [expoCli, 'export', '-p', platform, '--clear', '--output-dir', outDir],
       {
-        cwd: root,
+        cwd: project,
         stdio: ['ignore', 'ignore', 'pipe'],
         env: { ...process.env, EXPO_OFFLINE: '1', ...env },
       },

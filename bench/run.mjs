@@ -107,22 +107,20 @@ const printers = {
     );
   },
   webTransfer(b) {
-    console.log('Web export, first load of the sign-in screen (gzip level 9)');
-    const rows = [b.html, ...b.entry, ...b.fonts, ...b.images].map((f) => [
-      shortName(f.file),
-      kib(f.bytes),
-      kib(f.gzip),
-    ]);
-    rows.push(['first load total', kib(b.firstLoad.bytes), kib(b.firstLoad.gzip)]);
-    console.log(table(['file', 'KiB', 'gzip KiB'], rows));
+    console.log('Web export, first load of the sign-in screen (gzip level 9, Brotli quality 11)');
+    const row = (f) => [shortName(f.file), kib(f.bytes), kib(f.gzip), kib(f.br)];
+    const rows = [b.html, ...b.entry, ...b.fonts, ...b.images].map(row);
+    rows.push(row({ file: 'first load total', ...b.firstLoad }));
+    console.log(table(['file', 'KiB', 'gzip KiB', 'br KiB'], rows));
     console.log('\nLoaded later (page chunks)');
-    const lazy = b.lazy.map((f) => [shortName(f.file), kib(f.bytes), kib(f.gzip)]);
-    lazy.push(['page chunks total', kib(b.lazyTotal.bytes), kib(b.lazyTotal.gzip)]);
-    console.log(table(['file', 'KiB', 'gzip KiB'], lazy));
+    const lazy = b.lazy.map(row);
+    lazy.push(row({ file: 'page chunks total', ...b.lazyTotal }));
+    console.log(table(['file', 'KiB', 'gzip KiB', 'br KiB'], lazy));
   },
   webLoad(b) {
+    loads[b.app] = b;
     console.log(
-      `Sign-in screen in headless ${b.browser}, 4x CPU slowdown, 150 ms, 1.6 Mbit/s down (median of ${b.runs})`,
+      `Sign-in screen of the ${b.app === 'app' ? 'app' : 'baseline Expo app'} in headless ${b.browser}, 4x CPU slowdown, 150 ms, 1.6 Mbit/s down (median of ${b.runs})`,
     );
     console.log(
       table(
@@ -155,8 +153,8 @@ const printers = {
           ['press of "دخول" to the dashboard tiles', ms(b.pressToTilesMs)],
           [`sign-in answer to the tiles (goal ${ms(b.goalAfterAnswerMs)})`, ms(b.answerToTilesMs)],
           [
-            `JS heap after GC, before / after ${b.roundTrips} round trips`,
-            `${kib(b.heapBeforeBytes)} / ${kib(b.heapAfterBytes)} KiB`,
+            'JS heap after GC: before / after 10 / after 20 round trips to each section',
+            `${kib(b.heapBeforeBytes)} / ${kib(b.heapAfter10Bytes)} / ${kib(b.heapAfter20Bytes)} KiB`,
           ],
         ],
       ),
@@ -169,16 +167,94 @@ const printers = {
       ),
     );
   },
+  webFlowsSameOrigin(b) {
+    console.log(
+      "The same sign-in with the service behind the app's own origin (no CORS preflights)",
+    );
+    console.log(
+      table(
+        ['what', 'figure'],
+        [
+          ['press of "دخول" to the dashboard tiles', ms(b.pressToTilesMs)],
+          [`sign-in answer to the tiles (goal ${ms(b.goalAfterAnswerMs)})`, ms(b.answerToTilesMs)],
+        ],
+      ),
+    );
+  },
+  webResponsiveness(b) {
+    console.log(
+      `Responsiveness at ${b.cpuSlowdown}x CPU slowdown (Event Timing; long tasks over 50 ms)`,
+    );
+    const orDash = (v) => (v === null ? 'under 16 ms' : ms(v));
+    console.log(
+      table(
+        ['press', 'to next paint', 'handlers', 'long tasks until shown', 'longest', 'until shown'],
+        b.presses.map((p) => [
+          p.what,
+          orDash(p.toNextPaintMs),
+          orDash(p.handlersMs),
+          ms(p.longTaskMs),
+          ms(p.longestTaskMs),
+          ms(p.toResultMs),
+        ]),
+      ),
+    );
+    console.log(
+      `Countdown ticking on the dashboard for ${b.countdownSeconds} s: ${b.countdownLongTasks} long tasks, longest ${ms(b.countdownLongestTaskMs)}`,
+    );
+  },
   android(b) {
+    android = b;
     console.log('Android Hermes bundle');
     console.log(
       table(
-        ['file', 'KiB', 'gzip KiB'],
-        b.bundles.map((f) => [shortName(f.file), kib(f.bytes), kib(f.gzip)]),
+        ['app', 'file', 'KiB', 'gzip KiB'],
+        [
+          ...b.bundles.map((f) => ['app', shortName(f.file), kib(f.bytes), kib(f.gzip)]),
+          ...b.baseline.map((f) => ['baseline', shortName(f.file), kib(f.bytes), kib(f.gzip)]),
+        ],
       ),
     );
   },
 };
+
+// Figures kept for the side-by-side table at the end.
+const loads = {};
+let android = null;
+
+function sideBySide() {
+  const rows = [];
+  const { app, baseline } = loads;
+  if (app && baseline) {
+    rows.push(
+      [
+        'first-load transfer over the wire',
+        `${kib(app.wireBytes)} KiB`,
+        `${kib(baseline.wireBytes)} KiB`,
+        "at most half the baseline's",
+      ],
+      ['sign-in largest contentful paint', ms(app.lcpMs), ms(baseline.lcpMs), 'at most 2500 ms'],
+      [
+        'sign-in form takes input',
+        ms(app.takesInputMs),
+        ms(baseline.takesInputMs),
+        'at most 2500 ms',
+      ],
+    );
+  }
+  if (android) {
+    const total = (list) => list.reduce((n, f) => n + f.bytes, 0);
+    rows.push([
+      'Android Hermes bundle',
+      `${kib(total(android.bundles))} KiB`,
+      `${kib(total(android.baseline))} KiB`,
+      'tracked',
+    ]);
+  }
+  if (rows.length === 0) return;
+  console.log('The app beside the baseline Expo app (bench/baseline.ts)');
+  console.log(table(['what', 'app', 'baseline', 'goal'], rows));
+}
 
 function machine() {
   const cpuinfo = readFileSync('/proc/cpuinfo', 'utf8');
@@ -213,7 +289,7 @@ async function main() {
       );
     }
   }
-  if (names.includes('web')) console.log('Baseline Expo web app (blank template): not measured.');
+  sideBySide();
   process.exitCode = failed ? 1 : 0;
 }
 

@@ -1,31 +1,70 @@
-// The web figures: builds the production export against a demo service on a free port, then
-// prints its first-load transfer and the sign-in screen's load in throttled Chromium, served
-// compressed with the app's security headers. One `BENCH {json}` line each.
+// The web figures, the app beside the baseline Expo app (bench/baseline.ts): first-load
+// transfer, the sign-in screen's load in throttled Chromium, the flows against the demo service
+// (once with the service on another origin, once behind the app's own origin), and the
+// responsiveness at 4x CPU. Exports are served compressed with the app's security headers. One
+// `BENCH {json}` line per figure.
 //
 //   node --import tsx bench/web.ts
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/staticServer';
 import { startServer } from '../server/app';
+import { writeBaseline } from './baseline';
 import { exportApp, root } from './exportApp';
 import { webFlows } from './webFlows';
 import { webLoad } from './webLoad';
+import { webResponsiveness } from './webResponsiveness';
 import { webTransfer } from './webTransfer';
 
-const outDir = path.join(root, 'dist', 'bench-web');
+const bench = (name: string, figures: object) =>
+  console.log(`BENCH ${JSON.stringify({ bench: name, ...figures })}`);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 async function main() {
   const service = await startServer({ port: 0, onError: () => {} });
   try {
-    await exportApp('web', outDir, { EXPO_PUBLIC_API_BASE_URL: service.url });
-    console.log(`BENCH ${JSON.stringify({ bench: 'webTransfer', ...webTransfer(outDir) })}`);
-    const app = await serveStatic(outDir, { apiOrigin: service.url });
+    const appDir = path.join(root, 'dist', 'bench-web');
+    await exportApp('web', appDir, { env: { EXPO_PUBLIC_API_BASE_URL: service.url } });
+    bench('webTransfer', webTransfer(appDir));
+    const app = await serveStatic(appDir, { apiOrigin: service.url });
     try {
-      console.log(`BENCH ${JSON.stringify({ bench: 'webLoad', ...(await webLoad(app.url)) })}`);
-      const flows = await webFlows(app.url, service);
-      console.log(`BENCH ${JSON.stringify({ bench: 'webFlows', ...flows })}`);
+      bench('webLoad', { app: 'app', ...(await webLoad(app.url)) });
+      bench('webFlows', await webFlows(app.url, service));
+      bench('webResponsiveness', await webResponsiveness(app.url));
     } finally {
       await app.close();
+    }
+
+    // The same app built against its own origin, which forwards /api/ to the service.
+    const port = await freePort();
+    const sameDir = path.join(root, 'dist', 'bench-web-same-origin');
+    const origin = `http://127.0.0.1:${port}`;
+    await exportApp('web', sameDir, { env: { EXPO_PUBLIC_API_BASE_URL: origin } });
+    const same = await serveStatic(sameDir, { apiOrigin: service.url, proxyApi: true, port });
+    try {
+      bench('webFlowsSameOrigin', await webFlows(same.url, service, { signInOnly: true }));
+    } finally {
+      await same.close();
+    }
+
+    const baselineDir = path.join(root, 'dist', 'bench-baseline-web');
+    await exportApp('web', baselineDir, { project: writeBaseline() });
+    const baseline = await serveStatic(baselineDir, { apiOrigin: service.url });
+    try {
+      bench('webLoad', { app: 'baseline', ...(await webLoad(baseline.url)) });
+    } finally {
+      await baseline.close();
     }
   } finally {
     await service.close();

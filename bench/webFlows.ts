@@ -1,6 +1,7 @@
 // Flows in headless Chromium against the demo service: the time from pressing "دخول" to the
 // dashboard's tiles with 100 ms of service latency per request, the requests each flow sends,
-// and the JavaScript heap after ten round trips between the dashboard and every section.
+// and the JavaScript heap after ten, then twenty, round trips between the dashboard and every
+// section. With `signInOnly`, just the first figure.
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
@@ -39,7 +40,7 @@ async function heapAfterGc(page: Page): Promise<number> {
 
 const dashboard = (page: Page) => page.getByRole('button', { name: /الرواتب/ }).waitFor();
 
-export async function webFlows(url: string, service: DemoServer) {
+export async function webFlows(url: string, service: DemoServer, { signInOnly = false } = {}) {
   const browser = await launchChromium();
   try {
     const page = await (
@@ -63,6 +64,13 @@ export async function webFlows(url: string, service: DemoServer) {
     const tilesShown = await page.evaluate(() => performance.now());
     const signIn = await settled(service, 3);
     service.faults.reset();
+    const timing = {
+      latencyMs,
+      pressToTilesMs: Math.round(tilesShown - pressed),
+      answerToTilesMs: Math.round(tilesShown - answered),
+      goalAfterAnswerMs: 2 * latencyMs + 150,
+    };
+    if (signInOnly) return timing;
 
     const flows: Record<string, string[]> = { 'sign-in to dashboard': signIn };
     for (const [i, tile] of sections.entries()) {
@@ -78,26 +86,23 @@ export async function webFlows(url: string, service: DemoServer) {
       flows[`opening ${tile.source}`] = opened;
     }
 
-    const before = await heapAfterGc(page);
-    for (let round = 0; round < 10; round++) {
-      for (const tile of sections) {
-        await page.getByRole('button', { name: tile }).click();
-        await page.getByRole('button', { name: 'رجوع' }).click();
-        await dashboard(page);
+    // Ten round trips to every section, twice: growth that goes on in the second ten is a leak,
+    // growth that stops after the first is caches filling.
+    const roundTrips = async () => {
+      for (let round = 0; round < 10; round++) {
+        for (const tile of sections) {
+          await page.getByRole('button', { name: tile }).click();
+          await page.getByRole('button', { name: 'رجوع' }).click();
+          await dashboard(page);
+        }
       }
-    }
-    await settled(service, 0);
-    const after = await heapAfterGc(page);
-    return {
-      latencyMs,
-      pressToTilesMs: Math.round(tilesShown - pressed),
-      answerToTilesMs: Math.round(tilesShown - answered),
-      goalAfterAnswerMs: 2 * latencyMs + 150,
-      flows,
-      heapBeforeBytes: before,
-      heapAfterBytes: after,
-      roundTrips: 10 * sections.length,
+      await settled(service, 0);
+      return heapAfterGc(page);
     };
+    const heapBeforeBytes = await heapAfterGc(page);
+    const heapAfter10Bytes = await roundTrips();
+    const heapAfter20Bytes = await roundTrips();
+    return { ...timing, flows, heapBeforeBytes, heapAfter10Bytes, heapAfter20Bytes };
   } finally {
     await browser.close();
   }

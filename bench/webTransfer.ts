@@ -1,14 +1,16 @@
-// What the sign-in screen of the web export transfers on first load, gzip level 9: index.html,
-// the scripts index.html names, the two Tajawal fonts and the dark logo. The pages loaded later
-// (lazy chunks) are listed apart.
+// What the sign-in screen of the web export transfers on first load, compressed with gzip
+// (level 9) and Brotli (quality 11): index.html, the scripts index.html names, the two Tajawal
+// fonts and the dark logo at one pixel per point. The pages loaded later (lazy chunks) are
+// listed apart.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface FileSize {
   file: string;
   bytes: number;
   gzip: number;
+  br: number;
 }
 
 export interface Transfer {
@@ -17,9 +19,9 @@ export interface Transfer {
   fonts: FileSize[];
   images: FileSize[];
   /** index.html + entry scripts + fonts + the logo. */
-  firstLoad: { bytes: number; gzip: number };
+  firstLoad: { bytes: number; gzip: number; br: number };
   lazy: FileSize[];
-  lazyTotal: { bytes: number; gzip: number };
+  lazyTotal: { bytes: number; gzip: number; br: number };
 }
 
 function filesUnder(dir: string): string[] {
@@ -31,12 +33,21 @@ function filesUnder(dir: string): string[] {
 
 function measure(dir: string, file: string): FileSize {
   const content = readFileSync(path.join(dir, file));
-  return { file, bytes: content.length, gzip: gzipSync(content, { level: 9 }).length };
+  const png = file.endsWith('.png');
+  return {
+    file,
+    bytes: content.length,
+    gzip: png ? content.length : gzipSync(content, { level: 9 }).length,
+    br: png
+      ? content.length
+      : brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
 }
 
 const sum = (sizes: FileSize[]) => ({
   bytes: sizes.reduce((n, s) => n + s.bytes, 0),
   gzip: sizes.reduce((n, s) => n + s.gzip, 0),
+  br: sizes.reduce((n, s) => n + s.br, 0),
 });
 
 export function webTransfer(dir: string): Transfer {
@@ -47,7 +58,7 @@ export function webTransfer(dir: string): Transfer {
   const scripts = all.filter((f) => f.endsWith('.js'));
   const lazy = scripts.filter((f) => !named.includes(f));
   const fonts = all.filter((f) => /Tajawal_(400Regular|700Bold)\.[^/]*\.ttf$/.test(f));
-  const images = all.filter((f) => /\/sarvel_logo\.[^/]*\.png$/.test(f));
+  const images = all.filter((f) => /\/sarvel_logo\.[0-9a-f]+\.png$/.test(f));
   const sizes = {
     html: measure(dir, 'index.html'),
     entry: named.map((f) => measure(dir, f)),

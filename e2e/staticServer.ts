@@ -1,9 +1,11 @@
-// Serves the production web export from loopback, compressed, with the app's security headers.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+// Serves the production web export from loopback, compressed (Brotli, else gzip), with the
+// app's security headers. With `proxyApi`, requests under /api/ go on to the service, so the app
+// and its service share one origin (no CORS preflights), as a deployment behind one host would.
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { createGzip } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,37 +37,106 @@ export function contentSecurityPolicy(apiOrigin: string): string {
   ].join('; ');
 }
 
+type Encoding = 'br' | 'gzip' | 'identity';
+
+const compressible = (type: string) => type !== 'image/png';
+
+interface Served {
+  type: string;
+  bodies: Record<Encoding, Buffer>;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+// Every file is compressed once, before the first request, at the highest levels, as a build
+// step would: a load never waits for the compressor.
+function readExport(root: string): Map<string, Served> {
+  const files = new Map<string, Served>();
+  for (const file of filesUnder(root)) {
+    const raw = readFileSync(file);
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    const bodies = { identity: raw, br: raw, gzip: raw };
+    if (compressible(type)) {
+      bodies.br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+      bodies.gzip = gzipSync(raw, { level: 9 });
+    }
+    files.set(file, { type, bodies });
+  }
+  return files;
+}
+
+function encodingFor(acceptEncoding: string | string[] | undefined, type: string): Encoding {
+  if (!compressible(type)) return 'identity';
+  const accepted = String(acceptEncoding ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return 'identity';
+}
+
+// Scripts and assets of an export carry a hash of their content in their names: they never change.
+const hashedName = (relative: string) =>
+  /^(_expo\/static|assets)\//.test(relative.split(path.sep).join('/'));
+
+export interface ServeOptions {
+  /** The service's origin, allowed by the Content-Security-Policy. */
+  apiOrigin: string;
+  /** Forward /api/ to `apiOrigin` (the app is then built against this server's own origin). */
+  proxyApi?: boolean;
+  port?: number;
+  host?: string;
+}
+
 export async function serveStatic(
   root: string,
-  { apiOrigin, port = 0, host = '127.0.0.1' }: { apiOrigin: string; port?: number; host?: string },
+  { apiOrigin, proxyApi = false, port = 0, host = '127.0.0.1' }: ServeOptions,
 ): Promise<StaticServer> {
   const csp = contentSecurityPolicy(apiOrigin);
+  const files = readExport(path.normalize(root));
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(path.normalize(root))) {
-      res.writeHead(403).end();
+    if (proxyApi && url.pathname.startsWith('/api/')) {
+      const upstream = new URL(url.pathname + url.search, apiOrigin);
+      const forwarded = request(
+        upstream.href,
+        { method: req.method, headers: { ...req.headers, host: upstream.host } },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      forwarded.on('error', () => res.writeHead(502).end());
+      req.pipe(forwarded);
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    // Only files of the export are served (a name outside it cannot be read); any other path
+    // is the app's own page.
+    let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
+    if (!files.has(file)) file = path.join(path.normalize(root), 'index.html');
+    const served = files.get(file);
+    if (!served) {
+      res.writeHead(404).end();
+      return;
+    }
     const headers: Record<string, string> = {
-      'Content-Type': type,
+      'Content-Type': served.type,
       'Content-Security-Policy': csp,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
-      'Cache-Control': file.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': hashedName(path.relative(root, file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
     };
-    const compress = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && type !== 'image/png';
-    if (compress) {
-      headers['Content-Encoding'] = 'gzip';
+    const encoding = encodingFor(req.headers['accept-encoding'], served.type);
+    if (encoding !== 'identity') {
+      headers['Content-Encoding'] = encoding;
       headers.Vary = 'Accept-Encoding';
-      res.writeHead(200, headers);
-      createReadStream(file).pipe(createGzip()).pipe(res);
-    } else {
-      res.writeHead(200, headers);
-      createReadStream(file).pipe(res);
     }
+    res.writeHead(200, headers).end(served.bodies[encoding]);
   });
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
   const { port: actual } = server.address() as AddressInfo;

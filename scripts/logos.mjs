@@ -1,5 +1,6 @@
-// Draws the two logo images (dark and white) as SVG and renders them to transparent PNGs
-// at three times the 310-point width the sign-in screen uses.
+// Draws the two logo images (dark and white) as SVG and renders them to transparent PNGs at
+// one, two and three times the 310-point width the sign-in screen uses (name.png, name@2x.png,
+// name@3x.png): each device, and each browser, loads only the one that matches its pixel ratio.
 // Run: node scripts/logos.mjs   (needs Chromium on PATH or in CHROMIUM_PATH)
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,7 +11,6 @@ import { chromium } from 'playwright-core';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const width = 310;
 const height = 96;
-const scale = 3;
 
 const fontFile = path.join(root, 'node_modules/@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf');
 const font = readFileSync(fontFile).toString('base64');
@@ -42,19 +42,23 @@ function chromiumPath() {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
   const variants = [
-    ['assets/sarvel_logo.png', { ink: '#29294F', accent: '#B0A17F' }],
-    ['assets/sarvel_logo_white.png', { ink: '#FFFFFF', accent: '#D5C49B' }],
+    ['assets/sarvel_logo', { ink: '#29294F', accent: '#B0A17F' }],
+    ['assets/sarvel_logo_white', { ink: '#FFFFFF', accent: '#D5C49B' }],
   ];
-  for (const [file, colours] of variants) {
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${logo(colours)}</body></html>`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(path.join(root, file), png);
-    console.log(`wrote ${file} (${png.length} bytes)`);
+  for (const scale of [1, 2, 3]) {
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+    for (const [name, colours] of variants) {
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${logo(colours)}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const png = await page.locator('svg').screenshot({ omitBackground: true });
+      const file = `${name}${scale === 1 ? '' : `@${scale}x`}.png`;
+      writeFileSync(path.join(root, file), png);
+      console.log(`wrote ${file} (${png.length} bytes)`);
+    }
+    await page.close();
   }
 } finally {
   await browser.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
 import { apiUrl, closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
-import { logOfLength, openSignedIn } from './steps';
+import { logOfLength, openSignedIn, until } from './steps';
 
 beforeEach(async () => {
   await service.reset();
@@ -73,6 +73,35 @@ test('401 answers while signed in leave one sign-in page with the company kept',
   assert.equal(await page.getByText('تسجيل الدخول', { exact: true }).count(), 1);
   assert.equal(await page.getByLabel('اسم الشركة').inputValue(), demo.company);
   await finish(app, 'faults-401');
+});
+
+test('a burst of 401 answers at once leaves one sign-in page with the company kept', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  // Every request is held; a section opened and left at once puts several in flight together.
+  const held: { fulfil: () => Promise<void> }[] = [];
+  await page.route(`${apiUrl}/**`, (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    held.push({
+      fulfil: () =>
+        route.fulfill({
+          status: 401,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({ message: 'انتهت الجلسة' }),
+        }),
+    });
+  });
+  await page.getByRole('button', { name: /الرواتب/ }).click();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await until(async () => held.length, (n) => n >= 2);
+  await Promise.all(held.map((request) => request.fulfil()));
+  await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
+  assert.equal(await page.getByText('تسجيل الدخول', { exact: true }).count(), 1);
+  assert.equal(await page.getByLabel('اسم الشركة').count(), 1);
+  assert.equal(await page.getByLabel('اسم الشركة').inputValue(), demo.company);
+  await page.unroute(`${apiUrl}/**`);
+  await finish(app, 'faults-401-burst');
 });
 
 test('a slow sign-in shows its busy state and a second press sends nothing', async () => {

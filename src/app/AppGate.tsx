@@ -2,6 +2,7 @@ import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { useFonts } from 'expo-font';
 import { Suspense, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { secureStore } from '../api/secureStore';
 import { storeKeys } from '../api/store';
@@ -11,6 +12,10 @@ import { fontFamily } from './theme';
 import { HomePage } from './pages';
 
 type Decision = 'pending' | 'signedOut' | 'signedIn';
+
+// Phones read the fonts from the app itself, in a moment, so the first page waits for them. A
+// browser downloads them; it draws the page at once and swaps the fonts in when they arrive.
+const waitsForFonts = Platform.OS !== 'web';
 
 /**
  * The first page: reads the stored token once, then shows the home page when one is
@@ -34,7 +39,8 @@ export function AppGate() {
     };
   }, []);
 
-  if (decision === 'pending' || !(fontsLoaded || fontError)) return <CenteredProgress />;
+  const fontsReady = fontsLoaded || Boolean(fontError) || !waitsForFonts;
+  if (decision === 'pending' || !fontsReady) return <CenteredProgress />;
   if (decision === 'signedOut') return <LoginPage />;
   return (
     <Suspense fallback={<CenteredProgress />}>

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { brandNavy } from './colors';
 import type { IconName } from './iconPaths';
 import { iconPaths } from './iconPaths';
+import { Path, Svg } from './svg';
 
 export type { IconName };
 

@@ -1,3 +1,6 @@
+// First, so that a browser starts on the logo before the rest of the code is evaluated.
+import './prefetchLogo';
+
 import { registerRootComponent } from 'expo';
 
 import { EmployeeApp } from './EmployeeApp';

@@ -1,34 +1,96 @@
-import { lazy } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { createElement, lazy, useState } from 'react';
+
+/** A page whose code is loaded when first drawn, or earlier through `preload`. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactElement;
+  /** Starts loading the page's code; once loaded, the page draws without suspending. */
+  preload(): Promise<void>;
+}
+
+// React.lazy suspends on every first draw, even when the code is already here, and React then
+// holds the fallback on screen for a while; a page that was preloaded is drawn directly.
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined; // a later preload may try again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Suspending = lazy(() => start().then((page) => ({ default: page })));
+  // Each drawn page keeps the component it started with, so it is never mounted twice.
+  const Page = (props: P) => {
+    const [component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    return createElement(component, props);
+  };
+  Page.preload = () => start().then(() => undefined);
+  return Page;
+}
+
+type IdleCallback = (run: () => void) => unknown;
+
+/**
+ * Loads the code of every page the home page leads to, one page per idle moment, without
+ * drawing any, so that a press of a tile opens its page at once. Returns a cancel function.
+ */
+export function preloadPagesWhenIdle(): () => void {
+  const idle: IdleCallback =
+    (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback ??
+    ((run) => setTimeout(run, 50));
+  const queue = [
+    EmployeeDetailsPage,
+    AttendancePage,
+    ServicesPage,
+    LeaveRequestPage,
+    AttendanceCorrectionPage,
+    DynamicFormPage,
+    PasswordPage,
+  ];
+  let cancelled = false;
+  const next = () => {
+    const page = queue.shift();
+    if (cancelled || !page) return;
+    idle(() => {
+      if (cancelled) return;
+      // A page that fails to load here shows its failure when it is opened.
+      page.preload().then(next, next);
+    });
+  };
+  next();
+  return () => {
+    cancelled = true;
+  };
+}
 
 // Everything after the sign-in screen is loaded when first opened, keeping the first load small.
-export const HomePage = lazy(() =>
-  import('../screens/home/HomePage').then((m) => ({ default: m.HomePage })),
+export const HomePage = lazyPage(() => import('../screens/home/HomePage').then((m) => m.HomePage));
+export const HelpPage = lazyPage(() =>
+  import('../screens/signin/HelpPage').then((m) => m.HelpPage),
 );
-export const HelpPage = lazy(() =>
-  import('../screens/signin/HelpPage').then((m) => ({ default: m.HelpPage })),
+export const EmployeeDetailsPage = lazyPage(() =>
+  import('../screens/employee/EmployeeDetailsPage').then((m) => m.EmployeeDetailsPage),
 );
-export const EmployeeDetailsPage = lazy(() =>
-  import('../screens/employee/EmployeeDetailsPage').then((m) => ({
-    default: m.EmployeeDetailsPage,
-  })),
+export const AttendancePage = lazyPage(() =>
+  import('../screens/attendance/AttendancePage').then((m) => m.AttendancePage),
 );
-export const AttendancePage = lazy(() =>
-  import('../screens/attendance/AttendancePage').then((m) => ({ default: m.AttendancePage })),
+export const ServicesPage = lazyPage(() =>
+  import('../screens/requests/ServicesPage').then((m) => m.ServicesPage),
 );
-export const ServicesPage = lazy(() =>
-  import('../screens/requests/ServicesPage').then((m) => ({ default: m.ServicesPage })),
+export const LeaveRequestPage = lazyPage(() =>
+  import('../screens/requests/LeaveRequestPage').then((m) => m.LeaveRequestPage),
 );
-export const LeaveRequestPage = lazy(() =>
-  import('../screens/requests/LeaveRequestPage').then((m) => ({ default: m.LeaveRequestPage })),
+export const AttendanceCorrectionPage = lazyPage(() =>
+  import('../screens/requests/AttendanceCorrectionPage').then((m) => m.AttendanceCorrectionPage),
 );
-export const AttendanceCorrectionPage = lazy(() =>
-  import('../screens/requests/AttendanceCorrectionPage').then((m) => ({
-    default: m.AttendanceCorrectionPage,
-  })),
+export const DynamicFormPage = lazyPage(() =>
+  import('../screens/requests/DynamicFormPage').then((m) => m.DynamicFormPage),
 );
-export const DynamicFormPage = lazy(() =>
-  import('../screens/requests/DynamicFormPage').then((m) => ({ default: m.DynamicFormPage })),
-);
-export const PasswordPage = lazy(() =>
-  import('../screens/account/PasswordPage').then((m) => ({ default: m.PasswordPage })),
+export const PasswordPage = lazyPage(() =>
+  import('../screens/account/PasswordPage').then((m) => m.PasswordPage),
 );

@@ -1,10 +1,7 @@
 import { memo } from 'react';
 import { Image } from 'react-native';
 
-const logos = {
-  dark: require('../../assets/sarvel_logo.png'),
-  light: require('../../assets/sarvel_logo_white.png'),
-};
+import { logos } from './logos';
 
 // Both logo images share this width : height ratio.
 export const logoAspectRatio = 310 / 96;

@@ -5,6 +5,7 @@ import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
 import { pageBackground } from '../../app/colors';
 import { push } from '../../app/navigation';
+import { preloadPagesWhenIdle } from '../../app/pages';
 import { CenteredProgress } from '../../common/CenteredProgress';
 import { FailureView } from '../../common/FailureView';
 import { readProfile } from '../../common/profile';
@@ -66,6 +67,10 @@ export function HomePage() {
     const refreshTimer = setInterval(loadAttendanceStatus, refreshPeriod);
     return () => clearInterval(refreshTimer);
   }, [load, loadAttendanceStatus]);
+
+  // Once the dashboard shows, the pages it leads to load in the background.
+  const shown = profile !== null;
+  useEffect(() => (shown ? preloadPagesWhenIdle() : undefined), [shown]);
 
   // A successful answer without an `employee` object still shows the page, with dashes in the strip.
   const { employee, permissions } = useMemo(() => readProfile(profile), [profile]);

@@ -14,12 +14,9 @@ import { storedValues } from '../../test/store';
 jest.mock('../../app/pages', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('../../app/pages'),
-    HomePage: function HomeStandIn() {
-      return createElement(Text, null, 'الرئيسية');
-    },
-  };
+  const HomePage = () => createElement(Text, null, 'الرئيسية');
+  HomePage.preload = () => Promise.resolve();
+  return { ...jest.requireActual('../../app/pages'), HomePage };
 });
 
 const required = 'هذا الحقل مطلوب';

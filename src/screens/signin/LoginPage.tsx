@@ -12,6 +12,7 @@ import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
 import { brandNavy, errorRed } from '../../app/colors';
 import { push, resetTo } from '../../app/navigation';
+import { HomePage } from '../../app/pages';
 import { bold } from '../../app/theme';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
@@ -96,6 +97,8 @@ export function LoginPage() {
     setFieldErrors(found);
     if (found.company || found.username || found.password) return;
     setError(null);
+    // The home page's code loads while the service answers.
+    void HomePage.preload().catch(() => {});
     await run(
       async () => {
         await new Api().login(company, username, password);
