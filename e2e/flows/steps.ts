@@ -33,7 +33,10 @@ export function logOfLength(count: number): Promise<string[]> {
   return until(service.log, (log) => log.length >= count);
 }
 
-/** Opens the app, signs in and waits for the dashboard's tiles. */
+/**
+ * Opens the app, signs in and waits for the dashboard's tiles and for its attendance request,
+ * which follows the profile's, so that a flow's own requests are the next ones logged.
+ */
 export async function openSignedIn(
   who = demo,
   viewport?: { width: number; height: number },
@@ -41,6 +44,7 @@ export async function openSignedIn(
   const app = await openApp(viewport);
   await signIn(app.page, who);
   await app.page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  await until(service.log, (log) => log.includes('attendance/status.php'));
   return app;
 }
 
