@@ -36,22 +36,14 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 type IdleCallback = (run: () => void) => unknown;
 
 /**
- * Loads the code of every page the home page leads to, one page per idle moment, without
- * drawing any, so that a press of a tile opens its page at once. Returns a cancel function.
+ * Loads the code of `pages`, one page per idle moment, without drawing any, so that a press
+ * that opens one of them shows it at once. Returns a cancel function.
  */
-export function preloadPagesWhenIdle(): () => void {
+export function preloadWhenIdle(pages: readonly LazyPage<never>[]): () => void {
   const idle: IdleCallback =
     (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback ??
     ((run) => setTimeout(run, 50));
-  const queue = [
-    EmployeeDetailsPage,
-    AttendancePage,
-    ServicesPage,
-    LeaveRequestPage,
-    AttendanceCorrectionPage,
-    DynamicFormPage,
-    PasswordPage,
-  ];
+  const queue = [...pages];
   let cancelled = false;
   const next = () => {
     const page = queue.shift();

@@ -5,7 +5,7 @@ import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
 import { pageBackground } from '../../app/colors';
 import { push } from '../../app/navigation';
-import { preloadPagesWhenIdle } from '../../app/pages';
+import * as pages from '../../app/pages';
 import { CenteredProgress } from '../../common/CenteredProgress';
 import { FailureView } from '../../common/FailureView';
 import { readProfile } from '../../common/profile';
@@ -22,6 +22,13 @@ import { NotificationsView } from './NotificationsView';
 const refreshPeriod = 300_000;
 
 /** The root page once signed in: header, one of three tabs, the employee strip and the navigation bar. */
+const openedFromHome = [
+  pages.EmployeeDetailsPage,
+  pages.AttendancePage,
+  pages.ServicesPage,
+  pages.PasswordPage,
+];
+
 export function HomePage() {
   const mounted = useMounted();
   // The answers are kept as received, so that a redraw hands the banner the same object.
@@ -68,9 +75,9 @@ export function HomePage() {
     return () => clearInterval(refreshTimer);
   }, [load, loadAttendanceStatus]);
 
-  // Once the dashboard shows, the pages it leads to load in the background.
+  // Once the dashboard shows, the pages its tiles and tabs open load in the background.
   const shown = profile !== null;
-  useEffect(() => (shown ? preloadPagesWhenIdle() : undefined), [shown]);
+  useEffect(() => (shown ? pages.preloadWhenIdle(openedFromHome) : undefined), [shown]);
 
   // A successful answer without an `employee` object still shows the page, with dashes in the strip.
   const { employee, permissions } = useMemo(() => readProfile(profile), [profile]);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import type { ResponseMap } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import { push } from '../../app/navigation';
+import * as pages from '../../app/pages';
 import { textStart } from '../../app/rtl';
 import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { display } from '../../common/format';
@@ -23,7 +25,15 @@ export type ServiceTarget =
 export const badFormNumber = 'تعذر فتح هذا النموذج: رقمه غير صالح.';
 
 /** The catalogue of requests the employee may file, as the service lists them. */
+// The request forms this list opens load in the background while it shows.
+const requestPages = [
+  pages.LeaveRequestPage,
+  pages.AttendanceCorrectionPage,
+  pages.DynamicFormPage,
+];
+
 export function ServicesPage() {
+  useEffect(() => pages.preloadWhenIdle(requestPages), []);
   return (
     <Page title="الخدمات والطلبات">
       {/* What the opened page returns is ignored, and the list is not reloaded. */}
