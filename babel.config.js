@@ -27,6 +27,8 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Paper's own rewrite of `import { Button } from 'react-native-paper'` into the component's
     // file, so each bundle chunk carries only the components its pages use.
-    plugins: test ? [dynamicImportAsRequire] : [['react-native-paper/babel', { mappings: require.resolve('./babel.paper-imports.js') }]],
+    plugins: test
+      ? [dynamicImportAsRequire]
+      : [['react-native-paper/babel', { mappings: require.resolve('./babel.paper-imports.js') }]],
   };
 };

@@ -12,7 +12,10 @@ const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const width = 310;
 const height = 96;
 
-const fontFile = path.join(root, 'node_modules/@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf');
+const fontFile = path.join(
+  root,
+  'node_modules/@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf',
+);
 const font = readFileSync(fontFile).toString('base64');
 
 function logo({ ink, accent }) {
@@ -37,7 +40,9 @@ function logo({ ink, accent }) {
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
