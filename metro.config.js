@@ -13,12 +13,31 @@ const iconPackages = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The date-picker library's time picker mirrors its hour and minute inputs in a right-to-left
+// layout (minutes left of hours); its inputs are drawn left to right instead. The wrapper's own
+// import of the inputs goes to the library's build that this platform uses (its source on
+// phones, its ES modules on the web), so the library's translations and state stay one copy.
+const timeInputs = path.join(__dirname, 'src/screens/requests/LeftToRightTimeInputs.tsx');
+const timePicker = /react-native-paper-dates[\\/].*[\\/]Time[\\/]TimePicker\.[jt]sx?$/;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveDefault ?? context.resolveRequest;
   if (iconPackages.has(moduleName)) {
     return { type: 'sourceFile', filePath: iconShim };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === './TimeInputs' && timePicker.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: timeInputs };
+  }
+  if (context.originModulePath === timeInputs && moduleName.endsWith('/Time/TimeInputs')) {
+    const library = resolve(context, 'react-native-paper-dates', platform);
+    return resolve(
+      { ...context, originModulePath: library.filePath },
+      './Time/TimeInputs',
+      platform,
+    );
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

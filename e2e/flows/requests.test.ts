@@ -113,26 +113,20 @@ test('an attendance correction loads the punches of the picked day and is sent',
   await finish(app, 'requests-correction-filed');
 });
 
-test(
-  'the time picker writes the time left to right: hours, then minutes',
-  {
-    todo: 'the toolkit time picker mirrors its row in the right-to-left layout: minutes show left of hours',
-  },
-  async () => {
-    const app = await openSignedIn(demo);
-    const { page } = app;
-    try {
-      await page.getByRole('button', { name: 'طلب تصحيح البصمة', exact: true }).click();
-      await page.getByRole('button', { name: 'دخول أول' }).click();
-      await page.getByText('اختر الوقت', { exact: true }).waitFor();
-      // The hour input comes first, the minute input second.
-      const [hours, minutes] = await Promise.all(
-        [0, 1].map((n) => page.getByPlaceholder('00', { exact: true }).nth(n).boundingBox()),
-      );
-      assert.ok(hours && minutes);
-      assert.ok(hours.x < minutes.x, `hours at x ${hours.x}, minutes at x ${minutes.x}`);
-    } finally {
-      await finish(app, 'requests-time-picker');
-    }
-  },
-);
+test('the time picker writes the time left to right: hours, then minutes', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: 'طلب تصحيح البصمة', exact: true }).click();
+    await page.getByRole('button', { name: 'دخول أول' }).click();
+    await page.getByText('اختر الوقت', { exact: true }).waitFor();
+    // The hour input comes first, the minute input second.
+    const [hours, minutes] = await Promise.all(
+      [0, 1].map((n) => page.getByPlaceholder('00', { exact: true }).nth(n).boundingBox()),
+    );
+    assert.ok(hours && minutes);
+    assert.ok(hours.x < minutes.x, `hours at x ${hours.x}, minutes at x ${minutes.x}`);
+  } finally {
+    await finish(app, 'requests-time-picker');
+  }
+});
