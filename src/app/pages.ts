@@ -74,15 +74,12 @@ export const AttendancePage = lazyPage(() =>
 export const ServicesPage = lazyPage(() =>
   import('../screens/requests/ServicesPage').then((m) => m.ServicesPage),
 );
-export const LeaveRequestPage = lazyPage(() =>
-  import('../screens/requests/LeaveRequestPage').then((m) => m.LeaveRequestPage),
-);
+const requestPages = () => import('../screens/requests/requestPages');
+export const LeaveRequestPage = lazyPage(() => requestPages().then((m) => m.LeaveRequestPage));
 export const AttendanceCorrectionPage = lazyPage(() =>
-  import('../screens/requests/AttendanceCorrectionPage').then((m) => m.AttendanceCorrectionPage),
+  requestPages().then((m) => m.AttendanceCorrectionPage),
 );
-export const DynamicFormPage = lazyPage(() =>
-  import('../screens/requests/DynamicFormPage').then((m) => m.DynamicFormPage),
-);
+export const DynamicFormPage = lazyPage(() => requestPages().then((m) => m.DynamicFormPage));
 export const PasswordPage = lazyPage(() =>
   import('../screens/account/PasswordPage').then((m) => m.PasswordPage),
 );
