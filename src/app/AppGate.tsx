@@ -13,6 +13,18 @@ import { HomePage } from './pages';
 
 type Decision = 'pending' | 'signedOut' | 'signedIn';
 
+// A browser's store opens its database and key first; that starts while the rest of the code is
+// still being evaluated, and the first gate drawn takes the answer. Later gates read afresh.
+let earlyRead: Promise<string | null> | null =
+  Platform.OS === 'web' ? secureStore.read(storeKeys.accessToken) : null;
+earlyRead?.catch(() => {}); // a failure is handled by the gate that takes it
+
+function readToken(): Promise<string | null> {
+  const read = earlyRead ?? secureStore.read(storeKeys.accessToken);
+  earlyRead = null;
+  return read;
+}
+
 // Phones read the fonts from the app itself, in a moment, so the first page waits for them. A
 // browser downloads them; it draws the page at once and swaps the fonts in when they arrive.
 const waitsForFonts = Platform.OS !== 'web';
@@ -30,7 +42,7 @@ export function AppGate() {
 
   useEffect(() => {
     let shown = true;
-    secureStore.read(storeKeys.accessToken).then(
+    readToken().then(
       (token) => shown && setDecision(token === null ? 'signedOut' : 'signedIn'),
       () => shown && setDecision('signedOut'),
     );
