@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Suspense } from 'react';
 import { Text, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { lazyPage } from './pages';
 
 const Greeting = ({ name }: { name: string }) => <Text>مرحباً {name}</Text>;
 
-function drawn(Page: (props: { name: string }) => React.ReactElement) {
+function drawn(Page: (props: { name: string }) => ReactElement) {
   return render(
     <View>
       <Suspense fallback={<Text>جارٍ التحميل</Text>}>

@@ -21,7 +21,6 @@ import { NotificationsView } from './NotificationsView';
 
 const refreshPeriod = 300_000;
 
-/** The root page once signed in: header, one of three tabs, the employee strip and the navigation bar. */
 const openedFromHome = [
   pages.EmployeeDetailsPage,
   pages.AttendancePage,
@@ -29,6 +28,7 @@ const openedFromHome = [
   pages.PasswordPage,
 ];
 
+/** The root page once signed in: header, one of three tabs, the employee strip and the navigation bar. */
 export function HomePage() {
   const mounted = useMounted();
   // The answers are kept as received, so that a redraw hands the banner the same object.

@@ -24,7 +24,6 @@ export type ServiceTarget =
 /** A form descriptor whose id is missing or not an integer cannot open: its row says so. */
 export const badFormNumber = 'تعذر فتح هذا النموذج: رقمه غير صالح.';
 
-/** The catalogue of requests the employee may file, as the service lists them. */
 // The request forms this list opens load in the background while it shows.
 const requestPages = [
   pages.LeaveRequestPage,
@@ -32,6 +31,7 @@ const requestPages = [
   pages.DynamicFormPage,
 ];
 
+/** The catalogue of requests the employee may file, as the service lists them. */
 export function ServicesPage() {
   useEffect(() => pages.preloadWhenIdle(requestPages), []);
   return (
