@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
 import { apiUrl, closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
-import { logOfLength, openSignedIn, until } from './steps';
+import {
+  companyFilled,
+  fillLeaveRequest,
+  logOfLength,
+  openSignedIn,
+  shiftedToday,
+  until,
+} from './steps';
 
 beforeEach(async () => {
   await service.reset();
@@ -71,7 +78,7 @@ test('401 answers while signed in leave one sign-in page with the company kept',
   await page.getByRole('button', { name: /الرواتب/ }).click();
   await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
   assert.equal(await page.getByText('تسجيل الدخول', { exact: true }).count(), 1);
-  assert.equal(await page.getByLabel('اسم الشركة').inputValue(), demo.company);
+  await companyFilled(page, demo.company);
   await finish(app, 'faults-401');
 });
 
@@ -94,12 +101,15 @@ test('a burst of 401 answers at once leaves one sign-in page with the company ke
   });
   await page.getByRole('button', { name: /الرواتب/ }).click();
   await page.getByRole('button', { name: 'رجوع' }).click();
-  await until(async () => held.length, (n) => n >= 2);
+  await until(
+    async () => held.length,
+    (n) => n >= 2,
+  );
   await Promise.all(held.map((request) => request.fulfil()));
   await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
   assert.equal(await page.getByText('تسجيل الدخول', { exact: true }).count(), 1);
   assert.equal(await page.getByLabel('اسم الشركة').count(), 1);
-  assert.equal(await page.getByLabel('اسم الشركة').inputValue(), demo.company);
+  await companyFilled(page, demo.company);
   await page.unroute(`${apiUrl}/**`);
   await finish(app, 'faults-401-burst');
 });
@@ -118,4 +128,33 @@ test('a slow sign-in shows its busy state and a second press sends nothing', asy
   const log = await logOfLength(1);
   assert.equal(log.filter((p) => p === 'auth/login.php').length, 1);
   await finish(app, 'faults-slow');
+});
+
+test('a slow section shows its progress until the profile arrives', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  await service.fault({ endpoint: 'employee/me.php', latencyMs: 1500 });
+  await page.getByRole('button', { name: /الرواتب/ }).click();
+  const progress = page.getByRole('progressbar').filter({ visible: true });
+  await progress.first().waitFor();
+  await page.getByText('الراتب والبدلات', { exact: true }).last().waitFor();
+  assert.equal(await progress.count(), 0);
+  await finish(app, 'faults-slow-section');
+});
+
+test('a slow leave request shows its busy button and a second press sends nothing', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  await fillLeaveRequest(page, shiftedToday(3), shiftedToday(5));
+  await service.fault({ endpoint: 'services/leave_request.php', latencyMs: 1500 });
+  await service.resetLog();
+  await page.getByRole('button', { name: 'إرسال للاعتماد' }).click();
+  const busy = page.getByRole('button', { name: 'جارٍ الإرسال…' });
+  await busy.waitFor();
+  assert.equal(await busy.isDisabled(), true);
+  await busy.click({ force: true }).catch(() => {});
+  await page.getByText('تم إرسال طلب إجازة مرضية (3 يوم) للاعتماد.', { exact: true }).waitFor();
+  const log = await logOfLength(1);
+  assert.equal(log.filter((p) => p === 'services/leave_request.php').length, 1, log.join(', '));
+  await finish(app, 'faults-slow-leave');
 });

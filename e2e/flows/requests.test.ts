@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { closeBrowser, demo, finish, service } from '../browser';
 import {
-  chooseFromDrawer,
   dayText,
+  fillLeaveRequest,
   logOfLength,
+  openServices,
   openSignedIn,
   pickDay,
+  serviceRow,
+  serviceTitles,
   shiftedToday,
   until,
 } from './steps';
@@ -18,16 +20,6 @@ beforeEach(async () => {
   await service.clearFaults();
 });
 after(closeBrowser);
-
-const serviceTitles = ['طلب إجازة', 'طلب تصحيح بصمة', 'طلب خطاب تعريف', 'طلب انتداب ومهمة عمل'];
-
-const serviceRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}`) });
-
-async function openServices(page: Page): Promise<void> {
-  await chooseFromDrawer(page, 'الخدمات والطلبات');
-  await serviceRow(page, serviceTitles[serviceTitles.length - 1]).waitFor();
-}
 
 test('the services list shows what the employee may request, in the order sent', async () => {
   const app = await openSignedIn(demo);
@@ -45,22 +37,7 @@ test('a leave request is filed from the services list and shows in the leaves se
   const app = await openSignedIn(demo);
   const { page } = app;
   await service.resetLog();
-  await openServices(page);
-  await serviceRow(page, 'طلب إجازة').click();
-
-  await page.getByRole('button', { name: 'نوع الإجازة' }).click();
-  await page.getByRole('menuitem', { name: 'إجازة مرضية' }).click();
-  assert.equal(
-    await page.getByRole('textbox', { name: 'نوع الإجازة' }).inputValue(),
-    'إجازة مرضية',
-  );
-  await page.getByRole('button', { name: 'تاريخ البداية' }).click();
-  await pickDay(page, start);
-  await page.getByText(dayText(start), { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'تاريخ النهاية' }).click();
-  await pickDay(page, end);
-  await page.getByText('مدة الإجازة: 3 يوم', { exact: true }).waitFor();
-  await page.getByLabel('السبب / ملاحظات').fill('مراجعة طبية');
+  await fillLeaveRequest(page, start, end);
   await page.getByRole('button', { name: 'إرسال للاعتماد' }).click();
 
   await page.getByText('تم إرسال طلب إجازة مرضية (3 يوم) للاعتماد.', { exact: true }).waitFor();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
 import { closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
+import { companyFilled } from './steps';
 
 beforeEach(async () => {
   await service.reset();
@@ -31,7 +32,7 @@ test('sign in, reach the dashboard, a forced 401 returns to sign-in with the com
   await service.fault({ endpoint: '*', force401: true });
   await page.reload();
   await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
-  assert.equal(await page.getByLabel('اسم الشركة').inputValue(), demo.company);
+  await companyFilled(page, demo.company);
   await finish(app, 'session-expired');
 });
 

@@ -1,5 +1,6 @@
 // Steps that several flows take: waiting on the demo service's request log, signing in
-// straight to the dashboard, the drawer, and picking a day in the toolkit's date picker.
+// straight to the dashboard, the drawer, the services list, picking a day in the toolkit's
+// date picker, and filling a leave request.
 import type { Page } from 'playwright-core';
 
 import type { AppSession } from '../browser';
@@ -48,10 +49,58 @@ export async function openSignedIn(
   return app;
 }
 
+/**
+ * Waits until the sign-in screen's company field holds `company`: the screen fills it from the
+ * store just after it shows. Fails with the last value read.
+ */
+export function companyFilled(page: Page, company: string): Promise<string> {
+  return until(
+    () => page.getByLabel('اسم الشركة').inputValue(),
+    (value) => value === company,
+  );
+}
+
 /** Opens the home page's drawer and chooses one of its entries. */
 export async function chooseFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
+}
+
+export const serviceTitles = [
+  'طلب إجازة',
+  'طلب تصحيح بصمة',
+  'طلب خطاب تعريف',
+  'طلب انتداب ومهمة عمل',
+];
+
+export const serviceRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+/** Opens the services list from the drawer and waits for its last row. */
+export async function openServices(page: Page): Promise<void> {
+  await chooseFromDrawer(page, 'الخدمات والطلبات');
+  await serviceRow(page, serviceTitles[serviceTitles.length - 1]).waitFor();
+}
+
+/**
+ * From the services list: opens the leave form and fills it with a sick leave from `start` to
+ * `end` (three days) and a reason, leaving it ready to send.
+ */
+export async function fillLeaveRequest(page: Page, start: Date, end: Date): Promise<void> {
+  await openServices(page);
+  await serviceRow(page, 'طلب إجازة').click();
+  await page.getByRole('button', { name: 'نوع الإجازة' }).click();
+  await page.getByRole('menuitem', { name: 'إجازة مرضية' }).click();
+  if ((await page.getByRole('textbox', { name: 'نوع الإجازة' }).inputValue()) !== 'إجازة مرضية') {
+    throw new Error('the leave type was not chosen');
+  }
+  await page.getByRole('button', { name: 'تاريخ البداية' }).click();
+  await pickDay(page, start);
+  await page.getByText(dayText(start), { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'تاريخ النهاية' }).click();
+  await pickDay(page, end);
+  await page.getByText('مدة الإجازة: 3 يوم', { exact: true }).waitFor();
+  await page.getByLabel('السبب / ملاحظات').fill('مراجعة طبية');
 }
 
 /** A local day as the app writes it: year-month-day, month and day in two digits. */
