@@ -2,19 +2,13 @@
 // size of the Hermes bytecode file `expo export` writes.
 //
 //   node --import tsx bench/android.ts
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { filesUnder } from '../e2e/files';
 import { writeBaseline } from './baseline';
 import { exportApp, root } from './exportApp';
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? filesUnder(full) : [full];
-  });
-}
 
 function bundles(outDir: string) {
   const found = filesUnder(outDir)

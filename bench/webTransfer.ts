@@ -2,9 +2,11 @@
 // (level 9) and Brotli (quality 11): index.html, the scripts index.html names, the two Tajawal
 // fonts and the dark logo at one pixel per point. The pages loaded later (lazy chunks) are
 // listed apart.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { filesUnder } from '../e2e/files';
 
 export interface FileSize {
   file: string;
@@ -22,13 +24,6 @@ export interface Transfer {
   firstLoad: { bytes: number; gzip: number; br: number };
   lazy: FileSize[];
   lazyTotal: { bytes: number; gzip: number; br: number };
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? filesUnder(full) : [full];
-  });
 }
 
 function measure(dir: string, file: string): FileSize {

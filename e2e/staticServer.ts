@@ -1,11 +1,13 @@
 // Serves the production web export from loopback, compressed (Brotli, else gzip), with the
 // app's security headers. With `proxyApi`, requests under /api/ go on to the service, so the app
 // and its service share one origin (no CORS preflights), as a deployment behind one host would.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { filesUnder } from './files';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,13 +46,6 @@ const compressible = (type: string) => type !== 'image/png';
 interface Served {
   type: string;
   bodies: Record<Encoding, Buffer>;
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
 }
 
 // Every file is compressed once, before the first request, at the highest levels, as a build
