@@ -22,6 +22,8 @@ const parts = {
     // The project's config leaves bench/ out of test runs; this run is the exception.
     '--testPathIgnorePatterns',
     '/node_modules/',
+    '--selectProjects',
+    'ios',
   ],
   web: [...tsx, 'bench/web.ts'],
   android: [...tsx, 'bench/android.ts'],

@@ -1,0 +1,23 @@
+// Jest runs every test twice, as each phone: the iOS and the Android presets of jest-expo, so
+// that the Android branches of the screens are tested on every change as well.
+const shared = {
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testEnvironment: '<rootDir>/jest/env.js',
+  moduleNameMapper: {
+    '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
+      '<rootDir>/src/app/PaperIcons.tsx',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|@material/.*|@mdi/.*|color|color-string|color-convert|color-name)',
+  ],
+};
+
+module.exports = {
+  testTimeout: 20000,
+  projects: ['ios', 'android'].map((platform) => ({
+    ...shared,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+  })),
+};
