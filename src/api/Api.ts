@@ -88,8 +88,7 @@ async function readBody(response: Response, abort: () => void): Promise<Uint8Arr
     return new ApiException(unreadableText, 0);
   };
   if (Number(response.headers.get('content-length')) > answerLimitBytes) throw tooLarge();
-  const reader =
-    typeof response.body?.getReader === 'function' ? response.body.getReader() : null;
+  const reader = typeof response.body?.getReader === 'function' ? response.body.getReader() : null;
   if (reader === null) {
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > answerLimitBytes) throw tooLarge();
@@ -149,7 +148,11 @@ async function exchange(address: URL, init: RequestInit, auth: boolean): Promise
         continue;
       }
       // Where the runtime followed redirections itself, the answer must still come from here.
-      if (response.url && response.url !== url.href && !mayRedirectTo(new URL(response.url), address)) {
+      if (
+        response.url &&
+        response.url !== url.href &&
+        !mayRedirectTo(new URL(response.url), address)
+      ) {
         discard(response);
         throw new ApiException(failedText, 0);
       }

@@ -61,5 +61,7 @@ export function checkBaseUrl(url: string, dev: boolean): string | null {
  */
 export function mayRedirectTo(target: URL, from: URL): boolean {
   if (target.origin !== from.origin) return false;
-  return target.protocol === 'https:' || (target.protocol === 'http:' && isLoopback(target.hostname));
+  return (
+    target.protocol === 'https:' || (target.protocol === 'http:' && isLoopback(target.hostname))
+  );
 }
