@@ -23,6 +23,7 @@ const parts = {
     '--testPathIgnorePatterns',
     '/node_modules/',
   ],
+  number: [...tsx, 'bench/number.ts'],
   web: [...tsx, 'bench/web.ts'],
   android: [...tsx, 'bench/android.ts'],
 };
@@ -103,6 +104,15 @@ const printers = {
           ],
           [`all ${b.records} cards: the render call alone`, ms(b.allCardsRenderCallMs), ''],
         ],
+      ),
+    );
+  },
+  number(b) {
+    console.log('A number text far too long to be one (median of 5; the old pattern: one run)');
+    console.log(
+      table(
+        ['what', 'time'],
+        [...b.now, ...b.before].map((r) => [r.what, `${r.ms.toFixed(2)} ms`]),
       ),
     );
   },
