@@ -25,6 +25,7 @@ const parts = {
     '--selectProjects',
     'ios',
   ],
+  number: [...tsx, 'bench/number.ts'],
   web: [...tsx, 'bench/web.ts'],
   android: [...tsx, 'bench/android.ts'],
 };
@@ -105,6 +106,15 @@ const printers = {
           ],
           [`all ${b.records} cards: the render call alone`, ms(b.allCardsRenderCallMs), ''],
         ],
+      ),
+    );
+  },
+  number(b) {
+    console.log('A number text far too long to be one (median of 5; the old pattern: one run)');
+    console.log(
+      table(
+        ['what', 'time'],
+        [...b.now, ...b.before].map((r) => [r.what, `${r.ms.toFixed(2)} ms`]),
       ),
     );
   },

@@ -1,5 +1,7 @@
-import { Api, ApiException, setSessionExpiredHook } from './Api';
-import { checkBaseUrl, setApiBaseUrl } from './config';
+import { Api, answerLimitBytes, ApiException, setSessionExpiredHook } from './Api';
+import { errorText } from './ApiException';
+import { checkBaseUrl, mayRedirectTo, setApiBaseUrl } from './config';
+import { SecureStoreError } from './store';
 import { answers, closedPort, startServer, type TestServer } from './testServer';
 
 const mockStore = new Map<string, string>();
@@ -12,6 +14,7 @@ jest.mock('expo-secure-store', () => ({
   get __values() {
     return mockStore;
   },
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
   getItemAsync: async (key: string) => {
     if (mockReadFailure) throw mockReadFailure;
     return mockStore.get(key) ?? null;
@@ -37,6 +40,7 @@ const texts = {
   noSession: 'تعذر إنشاء الجلسة.',
   insecure: 'عنوان الخادم غير آمن: يلزم اتصال HTTPS.',
   unparsable: 'عنوان الخادم غير صالح.',
+  store: 'تعذر الوصول إلى التخزين الآمن على هذا الجهاز.',
 };
 
 const arabicCompany = 'شركة النور';
@@ -295,9 +299,12 @@ describe('transport', () => {
     });
   });
 
-  test('a failure of the store passes through unchanged', async () => {
+  test('a failure of the store passes through in Arabic, its reason kept out of sight', async () => {
     mockReadFailure = new Error('keystore locked');
-    await expect(api.call('employee/me.php')).rejects.toBe(mockReadFailure);
+    const error = await api.call('employee/me.php').catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(SecureStoreError);
+    expect(errorText(error)).toBe(texts.store);
+    expect((error as Error).cause).toBe(mockReadFailure);
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -326,18 +333,53 @@ describe('expired session', () => {
     expect(mockStore.has('access_token')).toBe(false);
   });
 
-  test('several requests answered 401 at once each delete and each run the hook', async () => {
+  test.each([
+    ['a token', 'tok'],
+    ['no token', null],
+  ])(
+    '20 requests sent with %s and answered 401 together end the session once',
+    async (_case, token) => {
+      if (token === null) mockStore.delete('access_token');
+      const hook = jest.fn();
+      setSessionExpiredHook(hook);
+      server.answer(answers.json({ success: false }, 401));
+      const outcomes = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => failure(api.call(`employee/me.php?i=${i}`))),
+      );
+      expect(outcomes).toEqual(Array(20).fill({ message: texts.expired, status: 401 }));
+      expect(hook).toHaveBeenCalledTimes(1);
+      expect(mockLog).toEqual(['delete access_token']);
+      expect(storeSnapshot()).toEqual({ company_code: 'ACME', company_name: 'Acme' });
+    },
+  );
+
+  test('a late 401 to the old token leaves the newer session alone', async () => {
+    const hook = jest.fn();
+    setSessionExpiredHook(hook);
+    let answerOld: () => void = () => {};
+    server.answer((_request, response) => {
+      answerOld = () => answers.json({ success: false }, 401)(_request, response);
+    });
+    const outcome = failure(api.call('employee/me.php'));
+    await server.seen(1);
+    // Signed out and in again meanwhile.
+    mockStore.set('access_token', 'newer');
+    answerOld();
+    expect(await outcome).toEqual({ message: texts.expired, status: 401 });
+    expect(hook).not.toHaveBeenCalled();
+    expect(mockStore.get('access_token')).toBe('newer');
+    expect(mockLog).toEqual([]);
+  });
+
+  test('a new session can expire in its turn', async () => {
     const hook = jest.fn();
     setSessionExpiredHook(hook);
     server.answer(answers.json({ success: false }, 401));
-    const outcomes = await Promise.all(
-      ['employee/me.php', 'attendance/status.php', 'services/index.php'].map((path) =>
-        failure(api.call(path)),
-      ),
-    );
-    expect(outcomes).toEqual(Array(3).fill({ message: texts.expired, status: 401 }));
-    expect(hook).toHaveBeenCalledTimes(3);
-    expect(mockLog).toEqual(Array(3).fill('delete access_token'));
+    await failure(api.call('employee/me.php'));
+    mockStore.set('access_token', 'second');
+    await failure(api.call('employee/me.php'));
+    expect(hook).toHaveBeenCalledTimes(2);
+    expect(mockStore.has('access_token')).toBe(false);
   });
 });
 
@@ -484,5 +526,209 @@ describe('logout', () => {
     server.answer(answers.json({ success: false, message: 'تعذر' }, 500));
     expect(await failure(api.logout())).toEqual({ message: 'تعذر', status: 500 });
     expect(mockStore.get('access_token')).toBe('tok');
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: TestServer;
+  beforeEach(async () => {
+    elsewhere = await startServer();
+  });
+  afterEach(() => elsewhere.close());
+
+  test.each([301, 302, 303, 307, 308])(
+    'a sign-in answered %i is not followed and its body goes nowhere else',
+    async (status) => {
+      server.answer(answers.redirect(status, `${elsewhere.baseUrl}/api/v1/auth/login.php`));
+      expect(await failure(api.login('Acme', 'ahmed', 'secret'))).toEqual({
+        message: texts.failed,
+        status,
+      });
+      expect(server.requests).toHaveLength(1);
+      expect(elsewhere.requests).toHaveLength(0);
+      expect(mockLog).toEqual([]);
+    },
+  );
+
+  test('an authenticated POST is not followed even on its own origin', async () => {
+    server.answer(answers.redirect(307, '/api/v1/auth/password.php?again'));
+    const outcome = failure(
+      api.call('auth/password.php', { method: 'POST', body: { new_password: 'n' } }),
+    );
+    expect(await outcome).toEqual({ message: texts.failed, status: 307 });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  /** Redirects `/api/v1/hop/<n>` to hop n+1 until `last`, which answers with JSON. */
+  function chain(last: number, status = 302) {
+    server.answer((request, response) => {
+      const n = Number(/hop\/(\d+)/.exec(request.url)?.[1] ?? 0);
+      if (n === last) answers.json({ success: true, hop: n })(request, response);
+      else answers.redirect(status, `/api/v1/hop/${n + 1}`)(request, response);
+    });
+  }
+
+  test('a GET follows five redirects on its own origin, with its headers', async () => {
+    chain(5);
+    await expect(api.call('hop/0')).resolves.toEqual({ success: true, hop: 5 });
+    expect(server.requests.map((r) => r.url)).toEqual(
+      [0, 1, 2, 3, 4, 5].map((n) => `/api/v1/hop/${n}`),
+    );
+    expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok')).toBe(true);
+  });
+
+  test('a sixth redirect in a row fails with its status', async () => {
+    chain(6, 307);
+    expect(await failure(api.call('hop/0'))).toEqual({ message: texts.failed, status: 307 });
+    expect(server.requests).toHaveLength(6);
+  });
+
+  test.each([
+    ['to another origin', () => `${elsewhere.baseUrl}/api/v1/employee/me.php`],
+    ['to another scheme', () => server.baseUrl.replace('http:', 'ftp:')],
+    ['without a Location', () => null],
+    ['to an address that does not parse', () => 'http://[bad'],
+  ])('a GET redirected %s fails with the status', async (_case, location) => {
+    const target = location();
+    server.answer((request, response) => {
+      if (target === null) answers.bytes(302, '{}')(request, response);
+      else answers.redirect(302, target)(request, response);
+    });
+    expect(await failure(api.call('employee/me.php'))).toEqual({
+      message: texts.failed,
+      status: 302,
+    });
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['https://hr.example.com/a', 'https://hr.example.com/b', true],
+    ['https://hr.example.com/a', 'https://hr.example.com:444/b', false],
+    ['https://hr.example.com/a', 'http://hr.example.com/b', false],
+    ['https://hr.example.com/a', 'https://evil.example.com/b', false],
+    ['http://127.0.0.1:8787/a', 'http://127.0.0.1:8787/b', true],
+    ['http://127.0.0.1:8787/a', 'http://127.0.0.1:8788/b', false],
+    ['http://10.0.2.2:8787/a', 'http://10.0.2.2:8787/b', false],
+  ])('from %s a redirect to %s is allowed: %s', (from, to, allowed) => {
+    expect(mayRedirectTo(new URL(to), new URL(from))).toBe(allowed);
+  });
+});
+
+describe('answer size', () => {
+  const mib = 1024 * 1024;
+
+  test('the limit is 8 MiB', () => {
+    expect(answerLimitBytes).toBe(8 * mib);
+  });
+
+  /** A JSON object of exactly `length` bytes. */
+  function jsonOfLength(length: number): string {
+    const frame = '{"success":true,"pad":""}';
+    return `{"success":true,"pad":"${'x'.repeat(length - frame.length)}"}`;
+  }
+
+  test.each([
+    ['exactly 8 MiB is read', 8 * mib, null],
+    ['one byte more is refused', 8 * mib + 1, texts.unreadable],
+  ])('a chunked body of %s', async (_case, length, refusal) => {
+    const body = jsonOfLength(length);
+    server.answer((_request, response) => {
+      // No Content-Length: the body arrives in chunks and only counting can stop it.
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      for (let i = 0; i < body.length; i += mib) response.write(body.slice(i, i + mib));
+      response.end();
+    });
+    const outcome = api.call('employee/me.php');
+    if (refusal === null) await expect(outcome).resolves.toMatchObject({ success: true });
+    else expect(await failure(outcome)).toEqual({ message: refusal, status: 0 });
+  });
+
+  test('a larger Content-Length is refused at once and the transfer dropped', async () => {
+    server.answer((_request, response) => {
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': String(200 * mib),
+      });
+      response.write('{"success":true,');
+    });
+    const outcome = api.call('employee/me.php');
+    const [request] = await server.seen(1);
+    expect(await failure(outcome)).toEqual({ message: texts.unreadable, status: 0 });
+    await request.abandoned;
+  });
+
+  test('an endless body is cut off past the limit', async () => {
+    server.answer(answers.endless());
+    const outcome = api.call('employee/me.php');
+    const [request] = await server.seen(1);
+    expect(await failure(outcome)).toEqual({ message: texts.unreadable, status: 0 });
+    await request.abandoned;
+  });
+
+  describe('where fetch has no streaming body', () => {
+    function withoutStream(): { arrayBuffer: jest.Mock } {
+      const realFetch = globalThis.fetch;
+      const arrayBuffer = jest.fn();
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+        const response = await realFetch(...args);
+        const read = response.arrayBuffer.bind(response);
+        Object.defineProperty(response, 'body', { value: undefined });
+        arrayBuffer.mockImplementation(read);
+        Object.defineProperty(response, 'arrayBuffer', { value: arrayBuffer });
+        return response;
+      });
+      return { arrayBuffer };
+    }
+
+    test('a larger Content-Length is refused before the body is read', async () => {
+      const { arrayBuffer } = withoutStream();
+      const body = jsonOfLength(8 * mib + 1);
+      server.answer((_request, response) => {
+        response.writeHead(200, { 'Content-Length': String(body.length) });
+        response.end(body);
+      });
+      expect(await failure(api.call('employee/me.php'))).toEqual({
+        message: texts.unreadable,
+        status: 0,
+      });
+      expect(arrayBuffer).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['a small body is read whole', 100, null],
+      ['an undeclared body over the limit is refused once read', 8 * mib + 1, texts.unreadable],
+    ])('%s', async (_case, length, refusal) => {
+      withoutStream();
+      const body = jsonOfLength(length);
+      server.answer((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(body);
+      });
+      const outcome = api.call('employee/me.php');
+      if (refusal === null) await expect(outcome).resolves.toMatchObject({ success: true });
+      else expect(await failure(outcome)).toEqual({ message: refusal, status: 0 });
+    });
+  });
+});
+
+describe('what reaches the screen', () => {
+  test.each([
+    ['a message of 300 characters is shown whole', 'م'.repeat(300), 'م'.repeat(300)],
+    ['a 50 KB message is cut to 300 with "…"', 'م'.repeat(50_000), `${'م'.repeat(299)}…`],
+    ['a cut never splits a character', `${'a'.repeat(298)}😀😀`, `${'a'.repeat(298)}…`],
+  ])('%s', async (_case, message, shown) => {
+    server.answer(answers.json({ success: false, message }, 422));
+    const { message: text } = await failure(api.call('employee/me.php'));
+    expect(text).toBe(shown);
+    expect(text.length).toBeLessThanOrEqual(300);
+  });
+
+  test('the request goes to the address as parsed and checked', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    setApiBaseUrl(server.baseUrl.replace('http://', 'HTTP://'));
+    await api.call('attendance/../employee/me.php?q=%D8%B4 x');
+    const sent = `${server.baseUrl}/api/v1/employee/me.php?q=%D8%B4%20x`;
+    expect(fetchSpy.mock.calls[0][0]).toBe(sent);
+    expect(server.requests[0].url).toBe('/api/v1/employee/me.php?q=%D8%B4%20x');
   });
 });

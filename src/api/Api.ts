@@ -1,6 +1,7 @@
-import { ApiException } from './ApiException';
-import { checkBaseUrl, currentBaseUrl } from './config';
+import { ApiException, clipped } from './ApiException';
+import { checkAddress, currentBaseUrl, mayRedirectTo } from './config';
 import { uriComponent, utf8Decode } from './encoding';
+import { getRedirects } from './redirects';
 import { secureStore } from './secureStore';
 import { storeKeys } from './store';
 
@@ -25,7 +26,7 @@ export interface CallOptions {
 const noCompanyText = 'أدخل اسم الشركة أو رمزها.';
 const timeoutText = 'انتهت مهلة الاتصال. تحقق من الشبكة وحاول مجدداً.';
 const connectionText = 'تعذر الاتصال بالخادم. تحقق من اتصال الإنترنت.';
-const expiredText = 'انتهت الجلسة. سجّل الدخول مجدداً.';
+export const expiredText = 'انتهت الجلسة. سجّل الدخول مجدداً.';
 const unreadableText = 'تعذر قراءة استجابة الخادم. حاول لاحقاً.';
 const invalidText = 'استجابة الخادم غير صالحة.';
 const failedText = 'تعذر إتمام العملية.';
@@ -33,10 +34,14 @@ const noSessionText = 'تعذر إنشاء الجلسة.';
 
 /** The whole answer, body included, must arrive within this time. */
 const timeLimitMs = 25_000;
+/** GET redirections followed in a row, at most. */
+const redirectLimit = 5;
+/** The largest body read; a profile with a photo link is a few KiB. */
+export const answerLimitBytes = 8 * 1024 * 1024;
 
 let sessionExpiredHook: (() => void) | null = null;
 
-/** Installed by the application shell; run whenever an authenticated request meets a 401. */
+/** Installed by the application shell; run when an authenticated request meets a 401. */
 export function setSessionExpiredHook(hook: (() => void) | null): void {
   sessionExpiredHook = hook;
 }
@@ -55,38 +60,145 @@ function discard(response: Response): void {
   }
 }
 
-async function exchange(address: string, init: RequestInit, auth: boolean): Promise<Answer> {
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
+/** Where a GET's 3xx answer leads, when the client may follow it; null otherwise. */
+function nextHop(response: Response, from: URL): URL | null {
+  const location = response.headers.get('location');
+  if (location === null) return null;
+  let target: URL;
+  try {
+    target = new URL(location, from);
+  } catch {
+    return null;
+  }
+  return mayRedirectTo(target, from) ? target : null;
+}
+
+/**
+ * The body, read as it arrives and never more than the limit: a larger declared length is
+ * refused before reading, and a body that grows past the limit is aborted. Without a
+ * streaming body (React Native's own fetch) only the declared length can be checked first.
+ */
+async function readBody(response: Response, abort: () => void): Promise<Uint8Array> {
+  const tooLarge = () => {
+    abort();
+    return new ApiException(unreadableText, 0);
+  };
+  if (Number(response.headers.get('content-length')) > answerLimitBytes) throw tooLarge();
+  const reader = typeof response.body?.getReader === 'function' ? response.body.getReader() : null;
+  if (reader === null) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > answerLimitBytes) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > answerLimitBytes) {
+      reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+async function exchange(address: URL, init: RequestInit, auth: boolean): Promise<Answer> {
   const controller = new AbortController();
+  const abort = () => controller.abort();
   // Our own flag, not the error's name: runtimes report an abort in different ways.
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       timedOut = true;
-      controller.abort();
+      abort();
       reject(new ApiException(timeoutText, 0));
     }, timeLimitMs);
   });
+  const post = init.method === 'POST';
   const transfer = (async (): Promise<Answer> => {
-    // Read at call time: one process-wide fetch, whichever the runtime has installed by now.
-    const response = await globalThis.fetch(address, { ...init, signal: controller.signal });
-    if (response.status === 401 && auth) {
-      discard(response);
-      return { status: 401, bytes: null };
+    let url = address;
+    for (let hops = 0; ; hops++) {
+      // Read at call time: one process-wide fetch, whichever the runtime has installed by now.
+      const response = await globalThis.fetch(url.href, {
+        ...init,
+        // A POST carries the password or the session's data: it goes to the checked address only.
+        redirect: post ? 'manual' : getRedirects,
+        signal: controller.signal,
+      });
+      if (isRedirect(response)) {
+        discard(response);
+        const next = post || hops === redirectLimit ? null : nextHop(response, url);
+        if (next === null) throw new ApiException(failedText, response.status);
+        url = next;
+        continue;
+      }
+      // Where the runtime followed redirections itself, the answer must still come from here.
+      if (
+        response.url &&
+        response.url !== url.href &&
+        !mayRedirectTo(new URL(response.url), address)
+      ) {
+        discard(response);
+        throw new ApiException(failedText, 0);
+      }
+      if (response.status === 401 && auth) {
+        discard(response);
+        return { status: 401, bytes: null };
+      }
+      return { status: response.status, bytes: await readBody(response, abort) };
     }
-    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
   })();
   // Once the deadline has won, how the abandoned transfer ends is of no interest.
   transfer.catch(() => {});
   try {
     return await Promise.race([transfer, deadline]);
-  } catch {
+  } catch (error) {
+    if (error instanceof ApiException) throw error;
     // Whatever the HTTP stack raises while sending or reading counts as a failed request:
     // Node, browsers and React Native throw TypeError, expo/fetch its own Error subclass.
     throw new ApiException(timedOut ? timeoutText : connectionText, 0);
   } finally {
     clearTimeout(timer);
   }
+}
+
+// 401 answers are dealt with one at a time, so that of many answered together only the first
+// ends the session; the rest find the token already gone.
+let expiring: Promise<void> = Promise.resolve();
+// A 401 to a request sent without a token: once, until a token is sent again.
+let tokenlessExpired = false;
+
+/**
+ * Ends the session that `sent` belonged to: only while the stored token is still the one the
+ * request carried, so a late 401 never ends a newer session, and only once.
+ */
+function expire(sent: string | null): Promise<void> {
+  const turn = expiring.then(async () => {
+    if ((await secureStore.read(storeKeys.accessToken)) !== sent) return;
+    if (sent === null) {
+      if (tokenlessExpired) return;
+      tokenlessExpired = true;
+    }
+    await secureStore.delete(storeKeys.accessToken);
+    sessionExpiredHook?.();
+  });
+  expiring = turn.catch(() => {});
+  return turn;
 }
 
 /** The text shown for a value of an answer: texts as they are, anything else as JSON text. */
@@ -103,6 +215,7 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
   if (!chosenCompany) throw new ApiException(noCompanyText, 0);
 
   const token = auth ? await secureStore.read(storeKeys.accessToken) : null;
+  if (token !== null) tokenlessExpired = false;
 
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -112,28 +225,24 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
   // A stored empty text is still a token; the service decides what it is worth.
   if (token != null) headers.Authorization = `Bearer ${token}`;
 
-  const address = `${currentBaseUrl().replace(/\/+$/, '')}/api/v1/${path}`;
-  // Never let the token travel in the clear.
-  const refusal = checkBaseUrl(address, __DEV__);
-  if (refusal !== null) throw new ApiException(refusal, 0);
+  // Never let the token travel in the clear; what is sent is the address as checked.
+  const checked = checkAddress(`${currentBaseUrl().replace(/\/+$/, '')}/api/v1/${path}`, __DEV__);
+  if (checked.url === null) throw new ApiException(checked.refusal, 0);
 
   const post = method === 'POST';
   const { status, bytes } = await exchange(
-    address,
+    checked.url,
     {
       method: post ? 'POST' : 'GET',
       headers,
       // JSON.stringify keeps the keys in insertion order, which the request bodies rely on.
       body: post ? JSON.stringify(body ?? {}) : undefined,
-      // fetch follows up to 20 redirections, not 5, and cannot be told otherwise.
-      redirect: 'follow',
     },
     auth,
   );
 
   if (bytes === null) {
-    await secureStore.delete(storeKeys.accessToken);
-    sessionExpiredHook?.();
+    await expire(token);
     throw new ApiException(expiredText, 401);
   }
 
@@ -149,7 +258,7 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
   const answer = value as ResponseMap;
   if (status < 400 && answer.success === true) return answer;
   const message = answer.message;
-  throw new ApiException(message != null ? textForm(message) : failedText, status);
+  throw new ApiException(message != null ? clipped(textForm(message)) : failedText, status);
 }
 
 async function login(company: string, username: string, password: string): Promise<void> {

@@ -17,6 +17,12 @@ describe('ApiException', () => {
   test.each([
     ['another error shows its own description', new Error('keystore locked'), 'keystore locked'],
     ['a thrown text shows as it is', 'boom', 'boom'],
+    [
+      'a long description is cut to 300 characters',
+      new Error('x'.repeat(5000)),
+      `${'x'.repeat(299)}…`,
+    ],
+    ['so is a long text for a snack bar', 'ت'.repeat(301), `${'ت'.repeat(299)}…`],
   ])('%s', (_case, error, text) => {
     expect(errorText(error)).toBe(text);
   });

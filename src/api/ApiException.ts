@@ -16,9 +16,24 @@ export class ApiException extends Error {
   }
 }
 
-/** What a screen prints for any caught error: an ApiException's own message, otherwise its description. */
+const longestText = 300;
+
+/** A text as sent, but at most 300 characters: a longer one is cut and ends with "…". */
+export function clipped(text: string): string {
+  if (text.length <= longestText) return text;
+  let end = longestText - 1;
+  // Never split a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * What a screen prints for any caught error (or a snack bar for any value): an ApiException's
+ * own message, otherwise its description; never more than 300 characters.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.userMessage;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
+  if (error instanceof ApiException) return clipped(error.userMessage);
+  if (error instanceof Error) return clipped(error.message || String(error));
+  return clipped(String(error));
 }

@@ -30,19 +30,38 @@ function isLoopback(hostname: string): boolean {
   );
 }
 
+/** The parsed address, or the Arabic refusal when it may not be used. */
+export type CheckedAddress = { url: URL; refusal: null } | { url: null; refusal: string };
+
 /**
  * Refuses an address that would carry the token in the clear: a release build talks HTTPS,
  * or plain HTTP to this device only; a development build may use plain HTTP anywhere.
- * Returns the Arabic refusal, or null when the address may be used.
+ * Requests go to the parsed `url.href`, so what is sent is what was checked.
  */
-export function checkBaseUrl(url: string, dev: boolean): string | null {
-  let parsed: URL;
+export function checkAddress(text: string, dev: boolean): CheckedAddress {
+  let url: URL;
   try {
-    parsed = new URL(url);
+    url = new URL(text);
   } catch {
-    return unparsableText;
+    return { url: null, refusal: unparsableText };
   }
-  if (parsed.protocol === 'https:') return null;
-  if (parsed.protocol === 'http:' && (dev || isLoopback(parsed.hostname))) return null;
-  return insecureText;
+  if (url.protocol === 'https:') return { url, refusal: null };
+  if (url.protocol === 'http:' && (dev || isLoopback(url.hostname))) return { url, refusal: null };
+  return { url: null, refusal: insecureText };
+}
+
+/** The Arabic refusal of `url`, or null when it may be used. */
+export function checkBaseUrl(url: string, dev: boolean): string | null {
+  return checkAddress(url, dev).refusal;
+}
+
+/**
+ * Where a redirection of a request to `from` may lead: the same origin only, and only over
+ * HTTPS or to this device, whatever a development build allows for the configured address.
+ */
+export function mayRedirectTo(target: URL, from: URL): boolean {
+  if (target.origin !== from.origin) return false;
+  return (
+    target.protocol === 'https:' || (target.protocol === 'http:' && isLoopback(target.hostname))
+  );
 }

@@ -5,6 +5,9 @@ import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 import type * as StoreModule from './secureStore.web';
 import type { SecureStore } from './store';
 
+// Every failure looks the same to the user; the reason stays in `cause`.
+const storeFailure = /^تعذر الوصول إلى التخزين الآمن على هذا الجهاز\.$/;
+
 // Browsers clone a CryptoKey into IndexedDB natively; the test environment's structuredClone
 // polyfill turns it into a plain object, so clone through Node's own serializer instead.
 const polyfilledClone = globalThis.structuredClone;
@@ -135,7 +138,7 @@ describe('web secure store', () => {
     const values = db.transaction('values', 'readwrite').objectStore('values');
     await request(values.put(await request(values.get('access_token')), 'company_code'));
     db.close();
-    await expect(store.read('company_code')).rejects.toThrow(Error);
+    await expect(store.read('company_code')).rejects.toThrow(storeFailure);
   });
 
   describe('a store that cannot be opened rejects', () => {
@@ -146,9 +149,9 @@ describe('web secure store', () => {
     test('without IndexedDB', async () => {
       (globalThis as { indexedDB?: unknown }).indexedDB = undefined;
       const store = freshStore();
-      await expect(store.read('access_token')).rejects.toThrow(Error);
-      await expect(store.write('access_token', 'tok')).rejects.toThrow(Error);
-      await expect(store.delete('access_token')).rejects.toThrow(Error);
+      await expect(store.read('access_token')).rejects.toThrow(storeFailure);
+      await expect(store.write('access_token', 'tok')).rejects.toThrow(storeFailure);
+      await expect(store.delete('access_token')).rejects.toThrow(storeFailure);
     });
 
     test('when opening the database fails, and tries again next time', async () => {
@@ -156,7 +159,7 @@ describe('web secure store', () => {
       const open = jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
         throw new DOMException('denied', 'SecurityError');
       });
-      await expect(store.read('access_token')).rejects.toThrow(Error);
+      await expect(store.read('access_token')).rejects.toThrow(storeFailure);
       open.mockRestore();
       await store.write('access_token', 'tok');
       expect(await store.read('access_token')).toBe('tok');
@@ -164,7 +167,7 @@ describe('web secure store', () => {
 
     test('when WebCrypto cannot make a key', async () => {
       jest.spyOn(crypto.subtle, 'generateKey').mockRejectedValue(new Error('no crypto'));
-      await expect(freshStore().write('access_token', 'tok')).rejects.toThrow(Error);
+      await expect(freshStore().write('access_token', 'tok')).rejects.toThrow(storeFailure);
     });
   });
 });

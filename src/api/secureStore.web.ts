@@ -1,4 +1,5 @@
-import type { SecureStore, StoreKey } from './store';
+import { guardedStore } from './store';
+import type { StoreKey } from './store';
 
 // The browser has no keystore, so values are enciphered with AES-GCM under a key that
 // WebCrypto generates as non-extractable: IndexedDB keeps a handle to it that script can use
@@ -170,5 +171,8 @@ async function remove(key: StoreKey): Promise<void> {
   await finished(transaction);
 }
 
-/** The web build's store: IndexedDB holding AES-GCM ciphertexts under a non-extractable key. */
-export const secureStore: SecureStore = { read, write, delete: remove };
+/**
+ * The web build's store: IndexedDB holding AES-GCM ciphertexts under a non-extractable key.
+ * Its failures reach the user as one Arabic text; the reasons above stay in `cause`.
+ */
+export const secureStore = guardedStore({ read, write, delete: remove });

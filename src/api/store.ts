@@ -13,3 +13,30 @@ export interface SecureStore {
   write(key: StoreKey, value: string): Promise<void>;
   delete(key: StoreKey): Promise<void>;
 }
+
+export const storeFailureText = 'تعذر الوصول إلى التخزين الآمن على هذا الجهاز.';
+
+/**
+ * Any failure of the store, as the user sees it: one Arabic text. The technical reason stays
+ * in `cause`, out of the interface.
+ */
+export class SecureStoreError extends Error {
+  constructor(cause: unknown) {
+    super(storeFailureText, { cause });
+    this.name = 'SecureStoreError';
+  }
+}
+
+/** The same store, with every failure turned into a SecureStoreError. */
+export function guardedStore(store: SecureStore): SecureStore {
+  const guard =
+    <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      try {
+        return await operation(...args);
+      } catch (error) {
+        throw error instanceof SecureStoreError ? error : new SecureStoreError(error);
+      }
+    };
+  return { read: guard(store.read), write: guard(store.write), delete: guard(store.delete) };
+}

@@ -33,6 +33,24 @@ export const answers = {
   destroy: (): Answer => (_request, response) => {
     response.socket?.destroy();
   },
+  /** A redirection to `location`, with a body of its own. */
+  redirect:
+    (status: number, location: string): Answer =>
+    (_request, response) => {
+      response.writeHead(status, { Location: location, 'Content-Type': 'application/json' });
+      response.end('{"success":true}');
+    },
+  /** A body that never ends, written as fast as the client takes it. */
+  endless: (): Answer => (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const more = () => {
+      while (!response.destroyed && response.write(chunk));
+    };
+    response.write('{"success":true,"pad":"');
+    response.on('drain', more);
+    more();
+  },
   /** Sends the status, the headers and the first part of a longer body, then goes silent. */
   stall:
     (status: number, firstPart: string): Answer =>

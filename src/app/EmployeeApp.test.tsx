@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Api } from '../api/Api';
+import { Api, expiredText } from '../api/Api';
 import { setApiBaseUrl } from '../api/config';
 import { secureStore } from '../api/secureStore';
 import type { TestServer } from '../api/testServer';
 import { answers, startServer } from '../api/testServer';
+import { toast } from '../common/toast';
 import { deferred } from '../test/fakeService';
 import { storedValues } from '../test/store';
 import { EmployeeApp } from './EmployeeApp';
@@ -83,5 +84,43 @@ describe('an expired session', () => {
     await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
     expect(storedValues().has('access_token')).toBe(false);
     expect(storedValues().get('company_name')).toBe('شركة السرفيل');
+  });
+
+  test.each([
+    ['the screen that met it said nothing', () => {}],
+    ['a form said it too', toast],
+  ])('the sign-in page it leaves says why, once (%s)', async (_case, shownByScreen) => {
+    storedValues().set('access_token', 'stale');
+    storedValues().set('company_code', 'SARVEL');
+    server.answer(answers.never());
+    render(<EmployeeApp />);
+    await server.seen(1);
+    server.answer(answers.json({ success: false }, 401));
+    await act(async () => {
+      await new Api().call('services/leave_request.php', { method: 'POST' }).catch(shownByScreen);
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
+    await screen.findByText(expiredText);
+    expect(screen.getAllByText(expiredText)).toHaveLength(1);
+  });
+
+  test.each([
+    ['the gate shows it', null],
+    ['it was pushed after an expiry', 'stale'],
+  ])('a 401 while sign-in is shown (%s) keeps what is typed there', async (_case, token) => {
+    if (token !== null) storedValues().set('access_token', token);
+    storedValues().set('company_code', 'SARVEL');
+    server.answer(answers.json({ success: false }, 401));
+    render(<EmployeeApp />);
+    if (token !== null) await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
+    const before = routeNames();
+    const user = await screen.findByLabelText('اسم المستخدم / الرقم الوظيفي');
+    fireEvent.changeText(user, 'ahmed');
+    // A late answer to a request that still carries a stored token.
+    storedValues().set('access_token', 'late');
+    await act(() => new Api().call('employee/me.php').catch(() => {}));
+    expect(storedValues().has('access_token')).toBe(false);
+    expect(routeNames()).toEqual(before);
+    expect(screen.getByLabelText('اسم المستخدم / الرقم الوظيفي').props.value).toBe('ahmed');
   });
 });

@@ -67,6 +67,17 @@ describe('parseDecimal', () => {
   ])('refuses %j', (text) => {
     expect(parseDecimal(text)).toBeUndefined();
   });
+
+  const digits64 = '1'.repeat(64);
+  test.each<[string, string, number | undefined]>([
+    ['64 characters read', digits64, Number(digits64)],
+    ['64 characters with blanks around read', ` ${digits64}\t`, Number(digits64)],
+    ['65 characters do not', `${digits64}1`, undefined],
+    ['nor does a long fraction', `0.${'5'.repeat(63)}`, undefined],
+    ['nor 40,000 digits and an x', `${'9'.repeat(40_000)}x`, undefined],
+  ])('%s', (_name, text, expected) => {
+    expect(parseDecimal(text)).toBe(expected);
+  });
 });
 
 describe('amount', () => {
@@ -104,6 +115,7 @@ describe('amount', () => {
     ['the smallest negative subnormal', -5e-324, '-0.00'],
     ['an overflowing text', '1e400', '0.00'],
     ['a non-finite number', Infinity, '0.00'],
+    ['a text of 100,000 digits', '7'.repeat(100_000), '0.00'],
   ])('%s', (_name, value, digits) => {
     expect(amount(value)).toBe(digits + sar);
   });

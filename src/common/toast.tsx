@@ -11,11 +11,18 @@ const displayTime = 4000;
 // outlives the screen that asked for it.
 const queue: string[] = [];
 let notify: (() => void) | null = null;
+let shown: string | null = null;
 
 /** Shows the text form of `value` in the app's snack bar, after any that are showing. */
 export function toast(value: unknown): void {
   queue.push(errorText(value));
   notify?.();
+}
+
+/** Like `toast`, unless the same text is showing or waiting already. */
+export function toastOnce(value: unknown): void {
+  const text = errorText(value);
+  if (text !== shown && !queue.includes(text)) toast(text);
 }
 
 /** The app-wide snack-bar host; render it once, above the navigation stack. */
@@ -27,7 +34,8 @@ export function ToastHost() {
   const showNext = useCallback(() => {
     if (showing.current || queue.length === 0) return;
     showing.current = true;
-    setCurrent(queue.shift() ?? null);
+    shown = queue.shift() ?? null;
+    setCurrent(shown);
   }, []);
 
   useEffect(() => {
@@ -35,11 +43,13 @@ export function ToastHost() {
     showNext();
     return () => {
       if (notify === showNext) notify = null;
+      shown = null;
     };
   }, [showNext]);
 
   const dismiss = useCallback(() => {
     showing.current = false;
+    shown = null;
     setCurrent(null);
     // Let the bar slide away before the next message takes its place.
     setTimeout(showNext, 0);

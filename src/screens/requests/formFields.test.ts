@@ -43,7 +43,7 @@ describe('numberError', () => {
     expect(numberError(text)).toBeUndefined();
   });
 
-  test.each(['1,5', '   ', 'abc', '1.2.3', '٣', '0x1A', 'Infinity', '12 34'])(
+  test.each(['1,5', '   ', 'abc', '1.2.3', '٣', '0x1A', 'Infinity', '12 34', '1'.repeat(65)])(
     'refuses %j',
     (text) => {
       expect(numberError(text)).toBe('أدخل رقماً صحيحاً');

@@ -13,6 +13,7 @@ import { storeKeys } from '../../api/store';
 import { brandNavy, errorRed } from '../../app/colors';
 import { push, resetTo } from '../../app/navigation';
 import { HomePage } from '../../app/pages';
+import { useSignInPage } from '../../app/sessionExpired';
 import { bold } from '../../app/theme';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
@@ -54,6 +55,7 @@ export function LoginPage() {
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const { busy, run, mounted } = useBusy();
+  useSignInPage();
   // The store read finishes later; it must see what is typed by then, not what was typed at the start.
   const companyNow = useRef('');
   const usernameField = useRef<NativeTextInput>(null);
