@@ -60,6 +60,7 @@ export function renderSite(options: SiteOptions): string {
       '        proxy_set_header Host $proxy_host;',
       '        proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;',
       '        proxy_set_header X-Forwarded-Proto $scheme;',
+      '        proxy_set_header X-Forwarded-Host $host;',
       '        proxy_ssl_server_name on;',
       '        # Requests carry PDF attachments of up to 2 MiB each, Base64 in JSON.',
       '        client_max_body_size 16m;',
