@@ -1,6 +1,7 @@
 // `npm run test:e2e`: starts the demo service on a free port, builds the production web export
 // against it, serves the export from loopback and runs the browser flows in e2e/flows.
-// `npm run test:e2e:nginx` serves it with the nginx site of deploy/ instead and runs a few flows.
+// `npm run test:e2e:nginx` serves it with the nginx site of deploy/ instead and runs a few flows;
+// `npm run test:e2e -- --and-nginx` runs all flows, then those few behind nginx, from one build.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -39,26 +40,36 @@ async function main(): Promise<number> {
     return built;
   }
   const args = process.argv.slice(2);
-  const behindNginx = args.includes('--nginx');
-  const only = behindNginx ? nginxFlows.files : args;
-  const app = behindNginx
-    ? await serveWithNginx(outDir, { apiOrigin: service.url })
-    : await serveStatic(outDir, { apiOrigin: service.url });
+  const servers = args.includes('--nginx') ? ['nginx'] : ['node'];
+  if (args.includes('--and-nginx')) servers.push('nginx');
+  const filters = args.filter((a) => !a.startsWith('--'));
+  let status = 0;
+  for (const server of servers) {
+    status = (await flowsBehind(server === 'nginx', filters, service.url)) || status;
+  }
+  await service.close();
+  return status;
+}
+
+async function flowsBehind(nginx: boolean, filters: string[], serviceUrl: string): Promise<number> {
+  const only = nginx ? nginxFlows.files : filters;
+  const app = nginx
+    ? await serveWithNginx(outDir, { apiOrigin: serviceUrl })
+    : await serveStatic(outDir, { apiOrigin: serviceUrl });
   const flows = readdirSync(path.join(__dirname, 'flows'))
     .filter((f) => f.endsWith('.test.ts'))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .map((f) => path.join(__dirname, 'flows', f));
-  const server = behindNginx ? nginxVersion(nginxPath() ?? 'nginx') : 'the Node server';
-  console.log(`app ${app.url} (${server}), service ${service.url}, ${flows.length} flow files`);
-  const names = behindNginx ? nginxFlows.names.map((n) => `--test-name-pattern=${n}`) : [];
+  const server = nginx ? nginxVersion(nginxPath() ?? 'nginx') : 'the Node server';
+  console.log(`app ${app.url} (${server}), service ${serviceUrl}, ${flows.length} flow files`);
+  const names = nginx ? nginxFlows.names.map((n) => `--test-name-pattern=${n}`) : [];
   // One file at a time: they share the one demo service.
   const status = await run(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...names, ...flows],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_APP_URL: app.url, E2E_API_URL: service.url } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_APP_URL: app.url, E2E_API_URL: serviceUrl } },
   );
   await app.close();
-  await service.close();
   return status;
 }
 
