@@ -49,6 +49,7 @@ export function renderSite(options: SiteOptions): string {
   }
   let proxy = '';
   if (options.proxyApi) {
+    const target = origin(options.proxyApi, '--proxy-api');
     const upstream = new URL(options.proxyApi);
     if (upstream.pathname !== '/' || upstream.search || upstream.username) {
       throw new Error(`--proxy-api takes the service's origin only: ${options.proxyApi}`);
@@ -56,7 +57,7 @@ export function renderSite(options: SiteOptions): string {
     proxy = [
       "    # The service on this site's origin: requests go to <site>/api/v1/… unchanged.",
       `    location ^~ /api/ {`,
-      `        proxy_pass ${origin(options.proxyApi, '--proxy-api')};`,
+      `        proxy_pass ${target};`,
       '        proxy_set_header Host $proxy_host;',
       '        proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;',
       '        proxy_set_header X-Forwarded-Proto $scheme;',
