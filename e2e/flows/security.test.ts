@@ -129,12 +129,12 @@ test('the policy refuses nothing the app needs: fonts, images, the employee phot
   await page.reload();
   await signIn(page, demo);
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();
-  const photo = page.locator('img[src*="/media/avatar/"]').first();
-  await photo.waitFor({ state: 'attached' });
-  await page.waitForFunction(
-    `[...document.images].some((i) => i.src.includes('/media/avatar/') && i.complete && i.naturalWidth > 0)`,
-  );
+  // The photo shows, or the policy refused something: whichever comes first.
+  const photoShown = `[...document.images].some((i) =>
+    i.src.includes('/media/avatar/') && i.complete && i.naturalWidth > 0)`;
+  await page.waitForFunction(`${photoShown} || window.violations.length > 0`);
   await page.evaluate('document.fonts.ready');
   assert.deepEqual(await page.evaluate('window.violations'), []);
+  assert.equal(await page.evaluate(photoShown), true);
   await finish(app, 'security-policy-allows-the-app');
 });
