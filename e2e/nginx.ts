@@ -106,6 +106,9 @@ export async function serveWithNginx(
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   let exitCode: number | null | undefined;
   void exited.then((code) => (exitCode = code));
+  // A test run that ends early must not leave nginx serving.
+  const stop = () => child.kill('SIGTERM');
+  process.once('exit', stop);
   const deadline = Date.now() + 10_000;
   while (!(await accepts(port))) {
     if (exitCode !== undefined || Date.now() > deadline) {
@@ -121,6 +124,7 @@ export async function serveWithNginx(
   return {
     url: `http://127.0.0.1:${port}`,
     async close() {
+      process.off('exit', stop);
       if (exitCode === undefined) {
         // SIGQUIT: a graceful stop, workers finish what they are sending.
         child.kill('SIGQUIT');
