@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { renderSite } from './render';
+import { renderSite } from '../deploy/render';
 
 const root = path.join(__dirname, '..');
 
