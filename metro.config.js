@@ -6,8 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // EXPO_PUBLIC_* values are written into the code as it is transformed, but Metro's cache keys a
-// transformed file by its content only: a build for another service address would reuse the
-// previous build's files and carry its address. The values join the key.
+// transformed file by its content and the transformer's settings, not by these values: a build
+// for another service address would reuse the previous build's files and carry its address.
 const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
