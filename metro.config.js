@@ -1,8 +1,37 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// EXPO_PUBLIC_* values are written into the code as it is transformed, but Metro's cache keys a
+// transformed file by its content and the transformer's settings, not by these values: a build
+// for another service address would reuse the previous build's files and carry its address.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = `${config.cacheVersion}:${crypto
+  .createHash('sha256')
+  .update(JSON.stringify(publicEnv))
+  .digest('hex')}`;
+
+// A release build whose service address the app refuses would fail every request: stop the
+// build instead, by the app's own rule.
+if (process.env.NODE_ENV === 'production') {
+  const { apiBaseUrl, checkBaseUrl } = require('tsx/cjs/api').require(
+    './src/api/config.ts',
+    __filename,
+  );
+  if (checkBaseUrl(`${apiBaseUrl.replace(/\/+$/, '')}/api/v1/`, false) !== null) {
+    const shown = apiBaseUrl.replace(/\/\/[^/@]*@/, '//…@');
+    console.error(
+      `EXPO_PUBLIC_API_BASE_URL=${shown} is refused for a production build: it must be a valid https:// address (plain http:// only to localhost, 127.0.0.0/8 or [::1]).`,
+    );
+    process.exit(1);
+  }
+}
 
 // The component library looks for one of these icon font packages; give it our SVG glyphs
 // instead, so no icon font (nor its glyph map) is ever bundled. (The bench's baseline app

@@ -7,7 +7,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { contentSecurityPolicy, hashedPath, immutable, pagePath } from '../deploy/headers';
 import { filesUnder } from './files';
+
+export { contentSecurityPolicy };
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +20,10 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
+  '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
 };
 
 export interface StaticServer {
@@ -24,24 +31,9 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** The Content-Security-Policy of the web build: scripts from itself, requests to the service only. */
-export function contentSecurityPolicy(apiOrigin: string): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    `connect-src 'self' ${apiOrigin}`,
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    "style-src 'self' 'unsafe-inline'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
-
 type Encoding = 'br' | 'gzip' | 'identity';
 
-const compressible = (type: string) => type !== 'image/png';
+const compressible = (type: string) => !/^image\/(png|jpeg|webp)$|^font\/woff2$/.test(type);
 
 interface Served {
   type: string;
@@ -73,10 +65,6 @@ function encodingFor(acceptEncoding: string | string[] | undefined, type: string
   return 'identity';
 }
 
-// Scripts and assets of an export carry a hash of their content in their names: they never change.
-const hashedName = (relative: string) =>
-  /^(_expo\/static|assets)\//.test(relative.split(path.sep).join('/'));
-
 export interface ServeOptions {
   /** The service's origin, allowed by the Content-Security-Policy. */
   apiOrigin: string;
@@ -90,8 +78,13 @@ export async function serveStatic(
   root: string,
   { apiOrigin, proxyApi = false, port = 0, host = '127.0.0.1' }: ServeOptions,
 ): Promise<StaticServer> {
-  const csp = contentSecurityPolicy(apiOrigin);
+  const policyHeaders = {
+    'Content-Security-Policy': contentSecurityPolicy(apiOrigin),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
   const files = readExport(path.normalize(root));
+  const index = path.join(path.normalize(root), 'index.html');
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (proxyApi && url.pathname.startsWith('/api/')) {
@@ -108,22 +101,30 @@ export async function serveStatic(
       req.pipe(forwarded);
       return;
     }
-    // Only files of the export are served (a name outside it cannot be read); any other path
-    // is the app's own page.
-    let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
-    if (!files.has(file)) file = path.join(path.normalize(root), 'index.html');
-    const served = files.get(file);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400, policyHeaders).end();
+      return;
+    }
+    // Only files of the export are served (a name outside it cannot be read); a missing page
+    // path is the app's own page.
+    let file = path.normalize(path.join(root, pathname));
+    let served = files.get(file);
+    if (!served && pagePath(pathname)) {
+      file = index;
+      served = files.get(file);
+    }
     if (!served) {
-      res.writeHead(404).end();
+      res.writeHead(404, policyHeaders).end();
       return;
     }
     const headers: Record<string, string> = {
+      ...policyHeaders,
       'Content-Type': served.type,
-      'Content-Security-Policy': csp,
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'no-referrer',
-      'Cache-Control': hashedName(path.relative(root, file))
-        ? 'public, max-age=31536000, immutable'
+      'Cache-Control': hashedPath(`/${path.relative(root, file).split(path.sep).join('/')}`)
+        ? immutable
         : 'no-cache',
     };
     const encoding = encodingFor(req.headers['accept-encoding'], served.type);

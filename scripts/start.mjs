@@ -26,7 +26,9 @@ function run(command, args, env) {
 }
 
 run('npx', ['tsx', 'server/main.ts'], { PORT: apiPort });
-run('npx', ['expo', 'start', '--web', '--port', process.env.APP_PORT ?? '8081'], {
+// Metro listens on loopback only, like the demo service; a phone on the network is the
+// documented opt-in (`npx expo start`).
+run('npx', ['expo', 'start', '--web', '--localhost', '--port', process.env.APP_PORT ?? '8081'], {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_BASE_URL: apiUrl,
 });

@@ -95,10 +95,46 @@ test('signing out leaves no token behind', async () => {
   await finish(app, 'security-signed-out');
 });
 
+const sources = (policy: string, directive: string) =>
+  new RegExp(`(?:^|;)\\s*${directive} ([^;]+)`).exec(policy)?.[1].trim().split(/\s+/) ?? [];
+
 test('the web build is served with a policy that allows scripts from itself and requests to the service only', async () => {
   const response = await fetch(appUrl);
   const policy = response.headers.get('content-security-policy') ?? '';
   assert.match(policy, /script-src 'self'(;|$)/);
-  const connect = /connect-src ([^;]+)/.exec(policy)?.[1].trim().split(/\s+/) ?? [];
-  assert.deepEqual(connect.slice(1), [process.env.E2E_API_URL]);
+  assert.deepEqual(sources(policy, 'connect-src').slice(1), [process.env.E2E_API_URL]);
+  // Images only from the site and the service: an injected image cannot carry data elsewhere.
+  assert.deepEqual(sources(policy, 'img-src'), [
+    "'self'",
+    'data:',
+    'blob:',
+    process.env.E2E_API_URL,
+  ]);
+  for (const directive of ['form-action', 'base-uri']) {
+    assert.deepEqual(sources(policy, directive), ["'self'"], directive);
+  }
+  for (const directive of ['object-src', 'frame-ancestors']) {
+    assert.deepEqual(sources(policy, directive), ["'none'"], directive);
+  }
+});
+
+test('the policy refuses nothing the app needs: fonts, images, the employee photo, the service', async () => {
+  const app = await openApp();
+  const { page } = app;
+  await app.context.addInitScript(`
+    window.violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.violations.push(e.violatedDirective + ' ' + e.blockedURI));
+  `);
+  await page.reload();
+  await signIn(page, demo);
+  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  // The photo shows, or the policy refused something: whichever comes first.
+  const photoShown = `[...document.images].some((i) =>
+    i.src.includes('/media/avatar/') && i.complete && i.naturalWidth > 0)`;
+  await page.waitForFunction(`${photoShown} || window.violations.length > 0`);
+  await page.evaluate('document.fonts.ready');
+  assert.deepEqual(await page.evaluate('window.violations'), []);
+  assert.equal(await page.evaluate(photoShown), true);
+  await finish(app, 'security-policy-allows-the-app');
 });

@@ -1,0 +1,141 @@
+// `npm run deploy:nginx -- --root dist --api https://hr.example.com`: writes a compressed copy
+// beside each file of the web export and prints the nginx site for it (or writes it, --out).
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { contentSecurityPolicy } from './headers';
+
+export interface SiteOptions {
+  /** The export folder (`npx expo export -p web` writes `dist/`). */
+  root: string;
+  /** The EXPO_PUBLIC_API_BASE_URL the export was built with; with `proxyApi`, this site's own address. */
+  api: string;
+  /** What nginx listens on: `80`, `127.0.0.1:8080`, … */
+  listen?: string;
+  serverName?: string;
+  /** Forward /api/ to this service (`http://127.0.0.1:8787`), so the app and the service share one origin. */
+  proxyApi?: string;
+  /** Serve the .br copies too: needs Debian's libnginx-mod-http-brotli-static. */
+  brotli?: boolean;
+}
+
+const template = path.join(__dirname, 'nginx.conf.template');
+
+// Names that nginx would read as syntax or variables are refused rather than escaped.
+function checked(value: string, what: string, allowed: RegExp): string {
+  if (!allowed.test(value)) throw new Error(`${what} cannot go into the nginx site: ${value}`);
+  return value;
+}
+
+function origin(address: string, what: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${what} is not a URL: ${address}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`${what} must be an http(s) address: ${address}`);
+  }
+  return url.origin;
+}
+
+export function renderSite(options: SiteOptions): string {
+  const root = checked(path.resolve(options.root), 'The export folder', /^[^"$\\\s{};]+$/);
+  if (!statSync(path.join(root, 'index.html'), { throwIfNoEntry: false })?.isFile()) {
+    throw new Error(`${root} holds no index.html: export the web build first`);
+  }
+  let proxy = '';
+  if (options.proxyApi) {
+    const target = origin(options.proxyApi, '--proxy-api');
+    const upstream = new URL(options.proxyApi);
+    if (upstream.pathname !== '/' || upstream.search || upstream.username) {
+      throw new Error(`--proxy-api takes the service's origin only: ${options.proxyApi}`);
+    }
+    proxy = [
+      "    # The service on this site's origin: requests go to <site>/api/v1/… unchanged.",
+      `    location ^~ /api/ {`,
+      `        proxy_pass ${target};`,
+      '        proxy_set_header Host $proxy_host;',
+      '        proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;',
+      '        proxy_set_header X-Forwarded-Proto $scheme;',
+      '        proxy_set_header X-Forwarded-Host $host;',
+      '        proxy_ssl_server_name on;',
+      '        # Requests carry PDF attachments of up to 2 MiB each, Base64 in JSON.',
+      '        client_max_body_size 16m;',
+      '    }',
+    ].join('\n');
+  }
+  const values: Record<string, string> = {
+    LISTEN: checked(options.listen ?? '80', '--listen', /^[\w.:[\] ]+$/),
+    SERVER_NAME: checked(options.serverName ?? '_', '--server-name', /^[\w.* -]+$/),
+    ROOT: root,
+    CSP: contentSecurityPolicy(origin(options.api, '--api')),
+    BROTLI: options.brotli
+      ? 'brotli_static on;'
+      : '# brotli_static on;  (with libnginx-mod-http-brotli-static)',
+    PROXY: proxy,
+  };
+  return readFileSync(template, 'utf8').replace(/@([A-Z_]+)@/g, (_, name: string) => values[name]);
+}
+
+const compressible = /\.(html|js|json|css|txt|svg|ttf|ico|webmanifest|map)$/;
+
+/** Writes `.gz` and `.br` copies beside each file that compresses; returns how many files gained them. */
+export function precompress(root: string): number {
+  let count = 0;
+  for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const file = path.join(root, name);
+    if (!compressible.test(name) || !statSync(file).isFile()) continue;
+    const raw = readFileSync(file);
+    const gz = gzipSync(raw, { level: 9 });
+    if (gz.length >= raw.length) continue;
+    writeFileSync(`${file}.gz`, gz);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    count++;
+  }
+  return count;
+}
+
+function main(): void {
+  const { values } = parseArgs({
+    options: {
+      root: { type: 'string', default: 'dist' },
+      api: { type: 'string' },
+      listen: { type: 'string' },
+      'server-name': { type: 'string' },
+      'proxy-api': { type: 'string' },
+      brotli: { type: 'boolean', default: false },
+      out: { type: 'string' },
+    },
+  });
+  const api = values.api ?? process.env.EXPO_PUBLIC_API_BASE_URL;
+  if (!api)
+    throw new Error('--api (or EXPO_PUBLIC_API_BASE_URL): the address the export was built with');
+  const site = renderSite({
+    root: values.root,
+    api,
+    listen: values.listen,
+    serverName: values['server-name'],
+    proxyApi: values['proxy-api'],
+    brotli: values.brotli,
+  });
+  const count = precompress(path.resolve(values.root));
+  if (values.out) writeFileSync(values.out, site);
+  else process.stdout.write(site);
+  process.stderr.write(`${count} files compressed in ${path.resolve(values.root)}\n`);
+}
+
+if (require.main === module) {
+  try {
+    main();
+  } catch (error) {
+    process.stderr.write(`${(error as Error).message}\n`);
+    process.exit(1);
+  }
+}
