@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startServer, type DemoServer } from './app';
-import { AppClient, arabic, send, signedIn } from './testClient';
+import { AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
 let clock = Date.now();
 let server: DemoServer;
 const ttl = 60 * 60 * 1000;
 
 before(async () => {
-  server = await startServer({ port: 0, now: () => clock, tokenTtlMs: ttl });
+  server = await startServer({ port: 0, scrypt: quickScrypt, now: () => clock, tokenTtlMs: ttl });
 });
 after(() => server.close());
 beforeEach(() => {
@@ -80,11 +80,11 @@ describe('sign-in', () => {
     ['the same employee number in the other company', 'NOKHBA', '1001', 'demo1234'],
   ];
   for (const [name, company, username, password] of refused) {
-    test(`refuses ${name} with 401 and an Arabic message`, async () => {
+    test(`refuses ${name} with 401 and the one message that tells nothing more`, async () => {
       const reply = await new AppClient(server.url, company).login(username, password);
       assert.equal(reply.status, 401);
       assert.equal(reply.json.success, false);
-      assert.match(reply.json.message, arabic);
+      assert.equal(reply.json.message, 'اسم المستخدم أو كلمة المرور غير صحيحة.');
       assert.equal(reply.json.token, undefined);
     });
   }
@@ -92,6 +92,7 @@ describe('sign-in', () => {
   test('refuses a sign-in without a company header as bad input, not as an expired session', async () => {
     const reply = await send(server.url, '/api/v1/auth/login.php', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
     });
     assert.equal(reply.status, 400);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startServer, type DemoServer } from './app';
-import { AppClient, arabic, send, signedIn } from './testClient';
+import { AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
 let server: DemoServer;
 let clockBroken = false;
@@ -11,6 +11,7 @@ const errors: unknown[] = [];
 before(async () => {
   server = await startServer({
     port: 0,
+    scrypt: quickScrypt,
     allowedOrigins: ['https://hr.example'],
     now: () => {
       if (clockBroken) throw new Error('clock failure');
@@ -83,7 +84,7 @@ describe('CORS', () => {
   });
 
   test('allows private network origins only when asked to', async () => {
-    const lan = await startServer({ port: 0, allowLan: true });
+    const lan = await startServer({ port: 0, scrypt: quickScrypt, allowLan: true });
     try {
       for (const [origin, ok] of [
         ['http://192.168.1.20:8081', true],
@@ -126,7 +127,7 @@ describe('bad input', () => {
   test('answers a body that is not UTF-8 with 400', async () => {
     const reply = await send(server.url, '/api/v1/auth/login.php', {
       method: 'POST',
-      headers: { 'X-Company-Code': 'SARVEL' },
+      headers: { 'X-Company-Code': 'SARVEL', 'Content-Type': 'application/json' },
       body: Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
     });
     assert.equal(reply.status, 400);
