@@ -1,4 +1,4 @@
-import { HttpError } from './http';
+import type { HttpError } from './http';
 
 /**
  * Runs at most `concurrency` tasks at once; up to `maxWaiting` more wait their turn, and
