@@ -83,6 +83,15 @@ describe('CORS', () => {
     assert.equal(theirs.headers['access-control-allow-origin'], undefined);
   });
 
+  test('echoes an origin as parsed, never the header as sent', async () => {
+    for (const origin of ['http://localhost:1/"<script>', 'HTTP://LOCALHOST:1']) {
+      const reply = await new AppClient(server.url).get('employee/me.php', {
+        headers: { Origin: origin },
+      });
+      assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:1', origin);
+    }
+  });
+
   test('allows private network origins only when asked to', async () => {
     const lan = await startServer({ port: 0, scrypt: quickScrypt, allowLan: true });
     try {

@@ -141,9 +141,8 @@ export class DemoState {
 
   openSession(employee: Employee): Session {
     const own = [...this.sessions.values()].filter((s) => s.employee === employee);
-    for (const old of own.slice(0, own.length - maxSessionsPerEmployee + 1)) {
-      this.sessions.delete(old.token);
-    }
+    const excess = own.length + 1 - maxSessionsPerEmployee;
+    for (const old of own.slice(0, Math.max(0, excess))) this.sessions.delete(old.token);
     const session: Session = {
       token: randomBytes(32).toString('base64url'),
       employee,
