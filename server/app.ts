@@ -247,7 +247,8 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       throw new HttpError(405, messages.method, { Allow: route.method });
     const companyHeader = decodeCompany(req.headers['x-company-code']);
     const session = route.auth ? authenticate(req, companyHeader) : null;
-    const bodyLimit = route.maxBody === 'attachments' ? limits.maxBodyBytes : (route.maxBody ?? 4096);
+    const bodyLimit =
+      route.maxBody === 'attachments' ? limits.maxBodyBytes : (route.maxBody ?? 4096);
     const body = route.method === 'POST' ? await readJsonObject(req, bodyLimit) : {};
     const ctx: RequestContext = {
       state,

@@ -139,7 +139,11 @@ describe('sign-in limit', () => {
 
   const accounts: [string, string[], string][] = [
     ['an account named by its user name', ['demo'], 'demo1234'],
-    ['an account named in turn by user name and employee number', ['demo', '1001', ' DEMO '], 'demo1234'],
+    [
+      'an account named in turn by user name and employee number',
+      ['demo', '1001', ' DEMO '],
+      'demo1234',
+    ],
     // Otherwise the limit would tell which names exist.
     ['a user name that matches no account', ['nobody'], 'demo1234'],
   ];
@@ -151,7 +155,10 @@ describe('sign-in limit', () => {
       const refused = await attempt(logins[0], password, 5);
       assert.equal(refused.status, 429);
       assert.equal(refused.json.success, false);
-      assert.equal(refused.json.message, 'محاولات خاطئة كثيرة لكلمة المرور. حاول مجدداً بعد 15 دقيقة.');
+      assert.equal(
+        refused.json.message,
+        'محاولات خاطئة كثيرة لكلمة المرور. حاول مجدداً بعد 15 دقيقة.',
+      );
       assert.equal(refused.headers['retry-after'], '900');
       clock += 15 * 60 * 1000 - 1000;
       const later = await attempt(logins[0], password, 6);
@@ -171,7 +178,10 @@ describe('sign-in limit', () => {
     }
     const faisal = new AppClient(server.url, 'NOKHBA');
     assert.equal((await faisal.login('faisal', 'faisal1234', address)).status, 429);
-    assert.equal((await faisal.login('faisal', 'faisal1234', { localAddress: '127.0.0.3' })).status, 200);
+    assert.equal(
+      (await faisal.login('faisal', 'faisal1234', { localAddress: '127.0.0.3' })).status,
+      200,
+    );
   });
 
   test('the password is not even checked while refused', async () => {
