@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { RequestLog, startServer, type DemoServer, type StartOptions } from './app';
 import { HttpError } from './http';
-import { Gate } from './limits';
+import { AttemptLimiter, Gate } from './limits';
 import { hashing, strongParams } from './passwords';
 import { AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 import { isNumberText } from './validate';
@@ -255,6 +255,18 @@ describe('memory held', () => {
     await demo.get(`employee/me.php?q=${'a'.repeat(14 * 1024)}`);
     const entry = server.log.entries().at(-1)!;
     assert.equal(entry.query, 'q=' + 'a'.repeat(198));
+  });
+
+  test('failed attempts are remembered for a bounded number of keys, the latest kept', () => {
+    const limiter = new AttemptLimiter({ failures: 1, windowMs: 1000 }, () => clock, 2);
+    limiter.fail(['a']);
+    limiter.fail(['b', 'c']);
+    assert.equal(limiter.size, 2);
+    assert.equal(limiter.waitMs(['a']), 0);
+    assert.equal(limiter.waitMs(['c']), 1000);
+    clock += 1000;
+    limiter.prune();
+    assert.equal(limiter.size, 0);
   });
 
   test('expired sessions are pruned on a timer', async () => {

@@ -4,7 +4,7 @@ import { forms, leaveTypes, services, type Permissions } from './fixtures';
 import { HttpError } from './http';
 import { isObject, type Json, type JsonObject } from './json';
 import { maxPasswordLength } from './passwords';
-import type { Company, DemoState, Employee, Session } from './state';
+import type { DemoState, Employee, Session } from './state';
 import {
   badRequest,
   checkAttachment,
@@ -87,7 +87,7 @@ async function login(ctx: RequestContext): Promise<JsonObject> {
   const password = textMember(ctx.body, 'password', 'كلمة المرور');
   if (!username || !password) badRequest('أدخل اسم المستخدم وكلمة المرور.');
   refuseLongPasswords(password);
-  const company: Company | undefined = ctx.state.findCompany(ctx.companyHeader);
+  const company = ctx.state.findCompany(ctx.companyHeader);
   const employee = ctx.state.findEmployee(company, username);
   // Names that match no account are limited like accounts, so that the limit does not tell
   // which names exist.
