@@ -312,7 +312,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
 
     if (url.pathname.startsWith('/__')) return control(req, res, url);
     if (req.method === 'OPTIONS') return preflight(req, res, originOk);
-    const photo = /^\/media\/avatar\/(\d+)\.png$/.exec(url.pathname);
+    const photo = /^\/media\/avatar\/(\d{1,9})\.png$/.exec(url.pathname);
     if (photo && req.method === 'GET') {
       const png = avatarPng(Number(photo[1]));
       res.writeHead(200, {

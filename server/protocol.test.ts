@@ -179,6 +179,16 @@ describe('bad input', () => {
     }
   });
 
+  test('serves photos by short ids only, the same drawing each time', async () => {
+    const first = await send(server.url, '/media/avatar/11.png');
+    const again = await send(server.url, '/media/avatar/11.png');
+    assert.equal(first.status, 200);
+    assert.deepEqual(again.bytes, first.bytes);
+    const long = await send(server.url, `/media/avatar/${'9'.repeat(400)}.png`);
+    assert.equal(long.status, 404);
+    assert.equal(errors.length, 0);
+  });
+
   test('turns an exception inside a handler into a 500 JSON answer', async () => {
     const client = await signedIn(server.url);
     clockBroken = true;
