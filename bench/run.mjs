@@ -222,7 +222,11 @@ const printers = {
       ms(r.p95Ms),
       ms(r.p99Ms),
       ms(r.maxMs),
-      r.errors,
+      r.errors === 0
+        ? 0
+        : `${r.errors} (${Object.entries(r.errorKinds)
+            .map(([kind, n]) => `${kind}: ${n}`)
+            .join(', ')})`,
     ];
     console.log(
       table(

@@ -159,7 +159,7 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-function summary(latencies: number[], errors: number, ms: number) {
+function summary(latencies: number[], errors: Record<string, number>, ms: number) {
   const sorted = [...latencies].sort((a, b) => a - b);
   return {
     requests: latencies.length,
@@ -168,7 +168,8 @@ function summary(latencies: number[], errors: number, ms: number) {
     p95Ms: percentile(sorted, 95),
     p99Ms: percentile(sorted, 99),
     maxMs: sorted.at(-1) ?? 0,
-    errors,
+    errors: Object.values(errors).reduce((a, b) => a + b, 0),
+    errorKinds: errors,
   };
 }
 
@@ -216,15 +217,18 @@ const reads = [
 /** Every client reads every endpoint in turn until the phase ends. */
 async function readPhase(all: Client[]) {
   const latencies: number[] = [];
-  let errors = 0;
+  const errors: Record<string, number> = {};
   const started = Date.now();
   await Promise.all(
     all.map(async (client, i) => {
       for (let n = i; Date.now() - started < phaseMs; n++) {
         const t = performance.now();
-        const reply = await client.get(reads[n % reads.length]).catch(() => null);
+        const kind = await client.get(reads[n % reads.length]).then(
+          (reply) => (reply.status === 200 ? null : `status ${reply.status}`),
+          (error: NodeJS.ErrnoException) => error.code ?? error.message,
+        );
         latencies.push(performance.now() - t);
-        if (reply?.status !== 200) errors += 1;
+        if (kind) errors[kind] = (errors[kind] ?? 0) + 1;
       }
     }),
   );
