@@ -130,7 +130,9 @@ class Client {
     localAddress: string,
     readonly account: readonly [string, string, string],
   ) {
-    this.agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
+    // Idle sockets are dropped before the service's own 5 s keep-alive would close them, so
+    // that a request never races the service's close.
+    this.agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress, timeout: 4000 });
     this.company = account[0];
   }
 
