@@ -137,17 +137,18 @@ describe('sign-in limit', () => {
   const attempt = (username: string, password: string, n: number) =>
     new AppClient(server.url).login(username, password, from(n));
 
-  const accounts: [string, string[], string][] = [
-    ['an account named by its user name', ['demo'], 'demo1234'],
+  const accounts: [string, string[], string, number][] = [
+    ['an account named by its user name', ['demo'], 'demo1234', 200],
     [
       'an account named in turn by user name and employee number',
       ['demo', '1001', ' DEMO '],
       'demo1234',
+      200,
     ],
     // Otherwise the limit would tell which names exist.
-    ['a user name that matches no account', ['nobody'], 'demo1234'],
+    ['a user name that matches no account', ['nobody'], 'demo1234', 401],
   ];
-  for (const [name, logins, password] of accounts) {
+  for (const [name, logins, password, afterwards] of accounts) {
     test(`after five failures ${name} is refused with 429 until the window has passed`, async () => {
       for (let n = 0; n < 5; n++) {
         assert.equal((await attempt(logins[n % logins.length], 'wrong-1', n)).status, 401);
@@ -166,8 +167,7 @@ describe('sign-in limit', () => {
       assert.equal(later.headers['retry-after'], '1');
       assert.equal(later.json.message, 'محاولات خاطئة كثيرة لكلمة المرور. حاول مجدداً بعد دقيقة.');
       clock += 1000;
-      const expected = logins[0] === 'nobody' ? 401 : 200;
-      assert.equal((await attempt(logins[0], password, 7)).status, expected);
+      assert.equal((await attempt(logins[0], password, 7)).status, afterwards);
     });
   }
 
