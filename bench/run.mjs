@@ -28,6 +28,7 @@ const parts = {
   number: [...tsx, 'bench/number.ts'],
   web: [...tsx, 'bench/web.ts'],
   android: [...tsx, 'bench/android.ts'],
+  service: [...tsx, 'bench/service.ts'],
 };
 
 function run([command, ...args]) {
@@ -213,6 +214,60 @@ const printers = {
     );
     console.log(
       `Countdown ticking on the dashboard for ${b.countdownSeconds} s: ${b.countdownLongTasks} long tasks, longest ${ms(b.countdownLongestTaskMs)}`,
+    );
+  },
+  service(b) {
+    const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+    console.log(
+      `Demo service on loopback: ${b.clients} clients sign in at once, then read every endpoint for ${b.phaseSeconds} s`,
+    );
+    const s = b.signIn;
+    console.log(
+      `Sign-in of all ${b.clients}: ${ms(s.ms)} (each: p50 ${ms(s.p50Ms)}, p95 ${ms(s.p95Ms)}, max ${ms(s.maxMs)}); ` +
+        `shed with 503 and tried again: ${s.shed}; failed: ${s.failed}`,
+    );
+    const row = (what, r) => [
+      what,
+      r.requests,
+      r.perSecond,
+      ms(r.p50Ms),
+      ms(r.p95Ms),
+      ms(r.p99Ms),
+      ms(r.maxMs),
+      r.errors === 0
+        ? 0
+        : `${r.errors} (${Object.entries(r.errorKinds)
+            .map(([kind, n]) => `${kind}: ${n}`)
+            .join(', ')})`,
+    ];
+    console.log(
+      table(
+        ['reads', 'requests', 'per second', 'p50', 'p95', 'p99', 'max', 'errors (goal 0)'],
+        [
+          row('alone', b.normal),
+          row(
+            `beside ${b.slow.clients} slow clients and one sending 60,000-digit numbers`,
+            b.underAbuse,
+          ),
+        ],
+      ),
+    );
+    console.log(
+      `p99 beside the abuse / alone: ${(b.underAbuse.p99Ms / b.normal.p99Ms).toFixed(2)}x (goal at most 2x); ` +
+        `slow clients opened ${b.slow.connections} connections, ${b.slow.cutOff} cut off by the service; ` +
+        `60,000-digit requests: ${b.abuse.requests}, refused with 400: ${b.abuse.refused}`,
+    );
+    const m = b.memory;
+    console.log(
+      table(
+        ['service memory after GC', 'RSS', 'JS heap used', 'peak RSS so far'],
+        [
+          ['at start', m.atStart],
+          ['after the sign-ins (warm)', m.afterSignIn],
+          ['after the reads alone', m.afterNormal],
+          ['at the end', m.atEnd],
+        ].map(([what, x]) => [what, mib(x.rssBytes), mib(x.heapUsedBytes), mib(x.peakRssBytes)]),
+      ),
     );
   },
   android(b) {

@@ -1,11 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { networkInterfaces } from 'node:os';
 
 import { avatarPng } from './avatar';
 import { FaultSwitches, RequestLog, type FaultRule } from './faults';
 import { HttpError, messages, readJsonObject, sendBytes, sendFailure, sendJson } from './http';
 import type { JsonObject } from './json';
-import { isLoopback, originAllowed, type OriginRules } from './origins';
+import type { AttemptRule } from './limits';
+import { allowedOrigin, isLoopback, type OriginRules } from './origins';
+import { type ScryptParams, strongParams } from './passwords';
 import { endpoints, routes, type RequestContext } from './routes';
 import { DemoState, type Session } from './state';
 
@@ -26,10 +29,37 @@ export interface StartOptions {
   allowedOrigins?: string[];
   /** Also allow browser origins on private networks. Default false. */
   allowLan?: boolean;
-  /** Largest request body accepted. Default 8 MiB: two 2 MiB PDFs in Base64 and the rest. */
+  /** Largest body of a form request with attachments. Default 8 MiB: two 2 MiB PDFs in
+   * Base64 and the rest. The other requests have small limits of their own. */
   maxBodyBytes?: number;
   /** Where unexpected handler errors go. Default console.error. */
   onError?: (error: unknown) => void;
+  /** Password hashing. Default scrypt N = 2^17, r = 8, p = 1; tests may ask for less. */
+  scrypt?: ScryptParams;
+  /** Failed password checks per account and per client address. Default 5 in 15 minutes. */
+  signInLimit?: AttemptRule;
+  /** Time for a client to send its request headers. Default 10 s. */
+  headersTimeoutMs?: number;
+  /** Time for a client to send its whole request. Default 30 s. */
+  requestTimeoutMs?: number;
+  /** Open connections at most. Default 512. */
+  maxConnections?: number;
+  /** Open connections from one client address at most. Default 32. */
+  maxConnectionsPerAddress?: number;
+  /** How often expired sessions and old failures are forgotten. Default 1 minute. */
+  pruneIntervalMs?: number;
+}
+
+/** The limits a running service applies, as resolved from the options. */
+export interface ServiceLimits {
+  scrypt: ScryptParams;
+  signInLimit: AttemptRule;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  pruneIntervalMs: number;
+  maxBodyBytes: number;
 }
 
 export interface DemoServer {
@@ -40,6 +70,7 @@ export interface DemoServer {
   faults: FaultSwitches;
   log: RequestLog;
   state: DemoState;
+  limits: ServiceLimits;
 }
 
 const allowedHeaders = ['authorization', 'x-company-code', 'content-type', 'accept'];
@@ -61,19 +92,46 @@ function bearer(header: string | undefined): string | null {
 
 const expired = () => new HttpError(401, messages.expired);
 
+/** The address a socket reports, IPv4 clients on a dual-stack socket without their prefix. */
+function clientAddress(socket: Socket): string {
+  const address = socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+const hostText = (address: string) => (address.includes(':') ? `[${address}]` : address);
+
 export async function startServer(options: StartOptions = {}): Promise<DemoServer> {
   const now = options.now ?? Date.now;
-  const maxBody = options.maxBodyBytes ?? 8 * 1024 * 1024;
+  const limits: ServiceLimits = {
+    scrypt: options.scrypt ?? strongParams,
+    signInLimit: options.signInLimit ?? { failures: 5, windowMs: 15 * 60 * 1000 },
+    headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
+    requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    maxConnections: options.maxConnections ?? 512,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 32,
+    pruneIntervalMs: options.pruneIntervalMs ?? 60_000,
+    maxBodyBytes: options.maxBodyBytes ?? 8 * 1024 * 1024,
+  };
   const onError = options.onError ?? ((error: unknown) => console.error('demo service:', error));
   const rules: OriginRules = {
     allowedOrigins: options.allowedOrigins ?? [],
     allowLan: options.allowLan ?? false,
   };
-  const state = await DemoState.create(now, options.tokenTtlMs ?? 12 * 60 * 60 * 1000);
+  const state = await DemoState.create(now, {
+    tokenTtlMs: options.tokenTtlMs ?? 12 * 60 * 60 * 1000,
+    scrypt: limits.scrypt,
+    signInLimit: limits.signInLimit,
+  });
   const faults = new FaultSwitches(endpoints);
   const log = new RequestLog();
   const timers = new Set<NodeJS.Timeout>();
   let baseUrl = '';
+  let port = 0;
+  // Bound to more than loopback, a request must name this service: a page that rebinds its
+  // own name to this machine's address gets nothing.
+  let checkHost = false;
+  let knownHosts = new Set<string>();
+  let knownAt = 0;
 
   const delay = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -94,11 +152,40 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     return session;
   }
 
+  /** host:port texts that name this service: its own address and names, and when it listens
+   * on every interface, each interface's address. */
+  function ownHosts(listening: string): Set<string> {
+    const names = new Set<string>(['localhost', '127.0.0.1', '[::1]']);
+    if (options.host) names.add(hostText(options.host.toLowerCase()));
+    if (listening === '0.0.0.0' || listening === '::') {
+      for (const a of Object.values(networkInterfaces()).flat()) {
+        if (a && (listening === '::' || a.family === 'IPv4')) names.add(hostText(a.address));
+      }
+    } else {
+      names.add(hostText(listening));
+    }
+    const hosts = new Set<string>();
+    for (const name of names) {
+      hosts.add(`${name}:${port}`);
+      if (port === 80) hosts.add(name);
+    }
+    return hosts;
+  }
+
+  function isOwnHost(host: string): boolean {
+    if (knownHosts.has(host)) return true;
+    // Interfaces come and go (Wi-Fi, DHCP); look again, but not on every stranger's request.
+    if (Date.now() - knownAt < 5000) return false;
+    knownAt = Date.now();
+    knownHosts = ownHosts((server.address() as AddressInfo).address);
+    return knownHosts.has(host);
+  }
+
+  /** Where links in answers point: the host the client named when it is this service's,
+   * else the listening address. */
   function publicBase(req: IncomingMessage): string {
-    const host = req.headers.host ?? '';
-    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)
-      ? `http://${host}`
-      : baseUrl;
+    const host = (req.headers.host ?? '').toLowerCase();
+    return isOwnHost(host) ? `http://${host}` : baseUrl;
   }
 
   function preflight(req: IncomingMessage, res: ServerResponse, originOk: boolean): void {
@@ -160,7 +247,9 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       throw new HttpError(405, messages.method, { Allow: route.method });
     const companyHeader = decodeCompany(req.headers['x-company-code']);
     const session = route.auth ? authenticate(req, companyHeader) : null;
-    const body = route.method === 'POST' ? await readJsonObject(req, maxBody) : {};
+    const bodyLimit =
+      route.maxBody === 'attachments' ? limits.maxBodyBytes : (route.maxBody ?? 4096);
+    const body = route.method === 'POST' ? await readJsonObject(req, bodyLimit) : {};
     const ctx: RequestContext = {
       state,
       now: now(),
@@ -169,6 +258,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       companyHeader,
       session,
       publicBase: publicBase(req),
+      clientAddress: clientAddress(req.socket),
     };
     sendJson(res, 200, await route.handle(ctx));
   }
@@ -178,7 +268,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     const origin = req.headers.origin;
     if (
       !isLoopback(req.socket.remoteAddress) ||
-      (origin !== undefined && !originAllowed(origin, rules))
+      (origin !== undefined && allowedOrigin(origin, rules) === null)
     ) {
       throw new HttpError(403, 'نقاط التحكم متاحة من هذا الجهاز فقط.');
     }
@@ -211,14 +301,18 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://service.invalid');
-    const origin = req.headers.origin;
-    const originOk = typeof origin === 'string' && originAllowed(origin, rules);
+    if (checkHost && !isOwnHost((req.headers.host ?? '').toLowerCase())) {
+      throw new HttpError(421, messages.unknownHost, { Connection: 'close' });
+    }
+    const origin = typeof req.headers.origin === 'string' ? req.headers.origin : '';
+    const echoed = origin ? allowedOrigin(origin, rules) : null;
+    const originOk = echoed !== null;
     res.setHeader('Vary', 'Origin');
-    if (originOk) res.setHeader('Access-Control-Allow-Origin', origin);
+    if (echoed) res.setHeader('Access-Control-Allow-Origin', echoed);
 
     if (url.pathname.startsWith('/__')) return control(req, res, url);
     if (req.method === 'OPTIONS') return preflight(req, res, originOk);
-    const photo = /^\/media\/avatar\/(\d+)\.png$/.exec(url.pathname);
+    const photo = /^\/media\/avatar\/(\d{1,9})\.png$/.exec(url.pathname);
     if (photo && req.method === 'GET') {
       const png = avatarPng(Number(photo[1]));
       res.writeHead(200, {
@@ -233,13 +327,39 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     throw new HttpError(404, messages.notFound);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (error instanceof HttpError) return sendFailure(res, error);
-      onError(error);
-      sendJson(res, 500, { success: false, message: messages.internal });
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node checks both timeouts only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        if (error instanceof HttpError) return sendFailure(res, error);
+        onError(error);
+        sendJson(res, 500, { success: false, message: messages.internal });
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  const perAddress = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = clientAddress(socket);
+    const open = (perAddress.get(address) ?? 0) + 1;
+    if (open > limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, open);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
     });
   });
+  const pruning = setInterval(() => state.prune(), limits.pruneIntervalMs);
+  pruning.unref();
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -249,6 +369,10 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     });
   });
   const address = server.address() as AddressInfo;
+  port = address.port;
+  knownHosts = ownHosts(address.address);
+  knownAt = Date.now();
+  checkHost = !isLoopback(address.address);
   const shownHost =
     address.address === '0.0.0.0' || address.address === '::'
       ? '127.0.0.1'
@@ -263,8 +387,10 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     faults,
     log,
     state,
+    limits,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        clearInterval(pruning);
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, mock, test } from 'node:test';
 
 import { startServer, type DemoServer } from './app';
-import { AppClient, arabic, send, signedIn } from './testClient';
+import { hashing } from './passwords';
+import { AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
 let clock = Date.now();
 let server: DemoServer;
 const ttl = 60 * 60 * 1000;
 
 before(async () => {
-  server = await startServer({ port: 0, now: () => clock, tokenTtlMs: ttl });
+  server = await startServer({ port: 0, scrypt: quickScrypt, now: () => clock, tokenTtlMs: ttl });
 });
 after(() => server.close());
 beforeEach(() => {
@@ -80,18 +81,40 @@ describe('sign-in', () => {
     ['the same employee number in the other company', 'NOKHBA', '1001', 'demo1234'],
   ];
   for (const [name, company, username, password] of refused) {
-    test(`refuses ${name} with 401 and an Arabic message`, async () => {
+    test(`refuses ${name} with 401 and the one message that tells nothing more`, async () => {
       const reply = await new AppClient(server.url, company).login(username, password);
       assert.equal(reply.status, 401);
       assert.equal(reply.json.success, false);
-      assert.match(reply.json.message, arabic);
+      assert.equal(reply.json.message, 'اسم المستخدم أو كلمة المرور غير صحيحة.');
       assert.equal(reply.json.token, undefined);
     });
   }
 
+  test('hashes once for every refusal, a decoy when the company or the user is unknown', async () => {
+    const run = mock.method(hashing, 'run');
+    try {
+      for (const [company, username, password] of refused.map(([, ...rest]) => rest)) {
+        run.mock.resetCalls();
+        await new AppClient(server.url, company).login(username, password);
+        assert.equal(run.mock.callCount(), 1, `${company} ${username}`);
+      }
+    } finally {
+      run.mock.restore();
+    }
+  });
+
+  test('refuses passwords over 128 characters as bad input', async () => {
+    const client = new AppClient(server.url);
+    assert.equal((await client.login('demo', 'x'.repeat(128))).status, 401);
+    const reply = await client.login('demo', 'x'.repeat(129));
+    assert.equal(reply.status, 400);
+    assert.equal(reply.json.message, 'كلمة المرور أطول من ١٢٨ حرفاً.');
+  });
+
   test('refuses a sign-in without a company header as bad input, not as an expired session', async () => {
     const reply = await send(server.url, '/api/v1/auth/login.php', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
     });
     assert.equal(reply.status, 400);
@@ -105,6 +128,97 @@ describe('sign-in', () => {
     });
     assert.equal(reply.status, 400);
     assert.match(reply.json.message, arabic);
+  });
+});
+
+describe('sign-in limit', () => {
+  // Each attempt from its own address, so that only the account's count grows.
+  const from = (n: number) => ({ localAddress: `127.0.0.${10 + n}` });
+  const attempt = (username: string, password: string, n: number) =>
+    new AppClient(server.url).login(username, password, from(n));
+
+  const accounts: [string, string[], string, number][] = [
+    ['an account named by its user name', ['demo'], 'demo1234', 200],
+    [
+      'an account named in turn by user name and employee number',
+      ['demo', '1001', ' DEMO '],
+      'demo1234',
+      200,
+    ],
+    // Otherwise the limit would tell which names exist.
+    ['a user name that matches no account', ['nobody'], 'demo1234', 401],
+  ];
+  for (const [name, logins, password, afterwards] of accounts) {
+    test(`after five failures ${name} is refused with 429 until the window has passed`, async () => {
+      for (let n = 0; n < 5; n++) {
+        assert.equal((await attempt(logins[n % logins.length], 'wrong-1', n)).status, 401);
+      }
+      const refused = await attempt(logins[0], password, 5);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.json.success, false);
+      assert.equal(
+        refused.json.message,
+        'محاولات خاطئة كثيرة لكلمة المرور. حاول مجدداً بعد 15 دقيقة.',
+      );
+      assert.equal(refused.headers['retry-after'], '900');
+      clock += 15 * 60 * 1000 - 1000;
+      const later = await attempt(logins[0], password, 6);
+      assert.equal(later.status, 429);
+      assert.equal(later.headers['retry-after'], '1');
+      assert.equal(later.json.message, 'محاولات خاطئة كثيرة لكلمة المرور. حاول مجدداً بعد دقيقة.');
+      clock += 1000;
+      assert.equal((await attempt(logins[0], password, 7)).status, afterwards);
+    });
+  }
+
+  test('five failures from one address on any accounts refuse that address, not others', async () => {
+    const address = { localAddress: '127.0.0.2' };
+    for (const user of ['demo', 'guest', 'sara', 'omar', 'nobody']) {
+      assert.equal((await new AppClient(server.url).login(user, 'wrong-1', address)).status, 401);
+    }
+    const faisal = new AppClient(server.url, 'NOKHBA');
+    assert.equal((await faisal.login('faisal', 'faisal1234', address)).status, 429);
+    assert.equal(
+      (await faisal.login('faisal', 'faisal1234', { localAddress: '127.0.0.3' })).status,
+      200,
+    );
+  });
+
+  test('the password is not even checked while refused', async () => {
+    for (let n = 0; n < 5; n++) await attempt('demo', 'wrong-1', n);
+    const run = mock.method(hashing, 'run');
+    try {
+      assert.equal((await attempt('demo', 'demo1234', 5)).status, 429);
+      assert.equal(run.mock.callCount(), 0);
+    } finally {
+      run.mock.restore();
+    }
+  });
+
+  test('a sign-in that succeeds starts the count of its account again', async () => {
+    for (let n = 0; n < 4; n++) await attempt('demo', 'wrong-1', n);
+    assert.equal((await attempt('demo', 'demo1234', 4)).status, 200);
+    for (let n = 5; n < 9; n++) await attempt('demo', 'wrong-1', n);
+    assert.equal((await attempt('demo', 'demo1234', 9)).status, 200);
+  });
+
+  test('wrong current passwords of a password change count against the account', async () => {
+    const client = await signedIn(server.url);
+    const change = (n: number) =>
+      client.post(
+        'auth/password.php',
+        { current_password: 'wrong-1', new_password: 'newpass99', confirm_password: 'newpass99' },
+        from(n),
+      );
+    for (let n = 0; n < 5; n++) assert.equal((await change(n)).status, 400);
+    assert.equal((await change(5)).status, 429);
+    assert.equal((await attempt('demo', 'demo1234', 6)).status, 429);
+  });
+
+  test('a reset of the service forgets the failures', async () => {
+    for (let n = 0; n < 5; n++) await attempt('demo', 'wrong-1', n);
+    assert.equal((await send(server.url, '/__reset', { method: 'POST' })).status, 200);
+    assert.equal((await attempt('demo', 'demo1234', 5)).status, 200);
   });
 });
 

@@ -31,8 +31,21 @@ const tints: [number, number, number][] = [
   [0x2f, 0x5d, 0x50],
 ];
 
+// Only the tint follows the seed, so a handful of drawings serve every request.
+const drawn = new Map<string, Buffer>();
+
 export function avatarPng(seed: number, size = 128): Buffer {
-  const [r, g, b] = tints[Math.abs(seed) % tints.length];
+  const tint = Math.abs(seed) % tints.length;
+  const key = `${tint}/${size}`;
+  let png = drawn.get(key);
+  if (!png) {
+    png = draw(tints[tint], size);
+    drawn.set(key, png);
+  }
+  return png;
+}
+
+function draw([r, g, b]: [number, number, number], size: number): Buffer {
   const figure = [0xb0, 0xa1, 0x7f];
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y++) {

@@ -4,13 +4,13 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startServer, type DemoServer } from './app';
 import { isLoopback } from './origins';
-import { arabic, send, signedIn, type AppClient } from './testClient';
+import { type AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
 let server: DemoServer;
 let demo: AppClient;
 
 before(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, scrypt: quickScrypt });
 });
 after(() => server.close());
 beforeEach(async () => {
@@ -161,7 +161,7 @@ describe('control endpoints are for this machine only', () => {
     'refuses a client that reaches the service over the network',
     { skip: !lanAddress && 'no network interface' },
     async () => {
-      const open = await startServer({ port: 0, host: '0.0.0.0' });
+      const open = await startServer({ port: 0, scrypt: quickScrypt, host: '0.0.0.0' });
       try {
         const base = `http://${lanAddress}:${open.port}`;
         for (const [method, path] of [

@@ -111,13 +111,26 @@ export type LogEntry = {
   status: number | null;
 };
 
-/** Requests received since the last reset; bodies and headers are never kept. */
+/** Requests received since the last reset, the latest `capacity` of them; bodies and headers
+ * are never kept, and paths and queries only up to `maxText` characters. */
 export class RequestLog {
   private records: LogEntry[] = [];
 
+  constructor(
+    readonly capacity = 1000,
+    readonly maxText = 200,
+  ) {}
+
   record(method: string, path: string, query: string, time: number): LogEntry {
-    const entry: LogEntry = { method, path, query, time, status: null };
+    const entry: LogEntry = {
+      method,
+      path: path.slice(0, this.maxText),
+      query: query.slice(0, this.maxText),
+      time,
+      status: null,
+    };
     this.records.push(entry);
+    if (this.records.length > this.capacity) this.records.shift();
     return entry;
   }
 

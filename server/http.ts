@@ -22,10 +22,25 @@ export const messages = {
   tooLarge: 'حجم الطلب يتجاوز الحد المسموح به.',
   internal: 'حدث خطأ غير متوقع في الخادم. حاول لاحقاً.',
   expired: 'انتهت الجلسة. سجّل الدخول مجدداً.',
+  notJsonType: 'نوع محتوى الطلب غير مدعوم: أرسل JSON بالنوع application/json.',
+  unknownHost: 'اسم المضيف في الطلب لا يخص هذه الخدمة.',
 };
+
+/** Whether a Content-Type names JSON, in UTF-8 when it names a character set at all. */
+export function isJsonType(header: string | undefined): boolean {
+  const [type, ...params] = (header ?? '').split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return params.every((param) => {
+    const [name, value] = param.split('=').map((piece) => piece.trim());
+    return name !== 'charset' || value.replace(/^"|"$/g, '') === 'utf-8';
+  });
+}
 
 /** Reads a request body as a JSON object, refusing anything else with an Arabic message. */
 export async function readJsonObject(req: IncomingMessage, limit: number): Promise<JsonObject> {
+  if (!isJsonType(req.headers['content-type'])) {
+    throw new HttpError(415, messages.notJsonType, { Connection: 'close' });
+  }
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     throw new HttpError(413, messages.tooLarge, { Connection: 'close' });

@@ -39,11 +39,14 @@ function originOf(text: string): URL | null {
   }
 }
 
-/** Whether a browser page of this origin may read the service's answers. */
-export function originAllowed(origin: string, rules: OriginRules): boolean {
+/** The origin, as parsed, when a browser page of it may read the service's answers; else
+ * null. Only the parsed form is ever echoed, never the header as sent. */
+export function allowedOrigin(origin: string, rules: OriginRules): string | null {
   const url = originOf(origin);
-  if (!url) return false;
-  if (isLoopback(url.hostname)) return true;
-  if (rules.allowLan && isPrivate(url.hostname)) return true;
-  return rules.allowedOrigins.some((allowed) => originOf(allowed)?.origin === url.origin);
+  if (!url) return null;
+  const allowed =
+    isLoopback(url.hostname) ||
+    (rules.allowLan && isPrivate(url.hostname)) ||
+    rules.allowedOrigins.some((text) => originOf(text)?.origin === url.origin);
+  return allowed ? url.origin : null;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startServer, type DemoServer } from './app';
-import { AppClient, arabic, send, signedIn } from './testClient';
+import { AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
 let server: DemoServer;
 let clockBroken = false;
@@ -11,6 +11,7 @@ const errors: unknown[] = [];
 before(async () => {
   server = await startServer({
     port: 0,
+    scrypt: quickScrypt,
     allowedOrigins: ['https://hr.example'],
     now: () => {
       if (clockBroken) throw new Error('clock failure');
@@ -82,8 +83,17 @@ describe('CORS', () => {
     assert.equal(theirs.headers['access-control-allow-origin'], undefined);
   });
 
+  test('echoes an origin as parsed, never the header as sent', async () => {
+    for (const origin of ['http://localhost:1/"<script>', 'HTTP://LOCALHOST:1']) {
+      const reply = await new AppClient(server.url).get('employee/me.php', {
+        headers: { Origin: origin },
+      });
+      assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:1', origin);
+    }
+  });
+
   test('allows private network origins only when asked to', async () => {
-    const lan = await startServer({ port: 0, allowLan: true });
+    const lan = await startServer({ port: 0, scrypt: quickScrypt, allowLan: true });
     try {
       for (const [origin, ok] of [
         ['http://192.168.1.20:8081', true],
@@ -126,7 +136,7 @@ describe('bad input', () => {
   test('answers a body that is not UTF-8 with 400', async () => {
     const reply = await send(server.url, '/api/v1/auth/login.php', {
       method: 'POST',
-      headers: { 'X-Company-Code': 'SARVEL' },
+      headers: { 'X-Company-Code': 'SARVEL', 'Content-Type': 'application/json' },
       body: Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
     });
     assert.equal(reply.status, 400);
@@ -167,6 +177,16 @@ describe('bad input', () => {
       assert.equal(reply.json.success, false);
       assert.match(reply.json.message, arabic);
     }
+  });
+
+  test('serves photos by short ids only, the same drawing each time', async () => {
+    const first = await send(server.url, '/media/avatar/11.png');
+    const again = await send(server.url, '/media/avatar/11.png');
+    assert.equal(first.status, 200);
+    assert.deepEqual(again.bytes, first.bytes);
+    const long = await send(server.url, `/media/avatar/${'9'.repeat(400)}.png`);
+    assert.equal(long.status, 404);
+    assert.equal(errors.length, 0);
   });
 
   test('turns an exception inside a handler into a 500 JSON answer', async () => {

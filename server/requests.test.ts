@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startServer, type DemoServer } from './app';
-import { arabic, send, signedIn, type AppClient } from './testClient';
+import { type AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
 // Local time of the service: Wednesday 14 May 2025.
 const at = (h: number, m = 0, s = 0) => new Date(2025, 4, 14, h, m, s).getTime();
@@ -11,7 +11,7 @@ let server: DemoServer;
 let demo: AppClient;
 
 before(async () => {
-  server = await startServer({ port: 0, now: () => clock });
+  server = await startServer({ port: 0, scrypt: quickScrypt, now: () => clock });
 });
 after(() => server.close());
 beforeEach(async () => {

@@ -3,7 +3,8 @@ import { daysBetween, localDay, parseDay } from './clock';
 import { forms, leaveTypes, services, type Permissions } from './fixtures';
 import { HttpError } from './http';
 import { isObject, type Json, type JsonObject } from './json';
-import { verifyPassword, type DemoState, type Employee, type Session } from './state';
+import { maxPasswordLength } from './passwords';
+import type { DemoState, Employee, Session } from './state';
 import {
   badRequest,
   checkAttachment,
@@ -28,11 +29,15 @@ export interface RequestContext {
   session: Session | null;
   /** Scheme, host and port the client reached this service at, for links in answers. */
   publicBase: string;
+  /** The client's IP address, as the socket reports it. */
+  clientAddress: string;
 }
 
 export interface Route {
   method: 'GET' | 'POST';
   auth: boolean;
+  /** Largest body of a POST in bytes; 'attachments' for the service's large limit. */
+  maxBody?: number | 'attachments';
   handle(ctx: RequestContext): JsonObject | Promise<JsonObject>;
 }
 
@@ -49,24 +54,60 @@ function copy<T extends Json>(value: T): T {
   return structuredClone(value);
 }
 
+function refuseLongPasswords(...passwords: string[]): void {
+  if (passwords.some((p) => [...p].length > maxPasswordLength)) {
+    badRequest('كلمة المرور أطول من ١٢٨ حرفاً.');
+  }
+}
+
+function minutesText(minutes: number): string {
+  if (minutes <= 1) return 'دقيقة';
+  if (minutes === 2) return 'دقيقتين';
+  return minutes <= 10 ? `${minutes} دقائق` : `${minutes} دقيقة`;
+}
+
+/** Refuses a password check while an account or an address has failed too often. */
+function refuseWhileLimited(ctx: RequestContext, keys: string[]): void {
+  const waitMs = ctx.state.attempts.waitMs(keys);
+  if (waitMs <= 0) return;
+  const seconds = Math.ceil(waitMs / 1000);
+  throw new HttpError(
+    429,
+    `محاولات خاطئة كثيرة لكلمة المرور. حاول مجدداً بعد ${minutesText(Math.ceil(seconds / 60))}.`,
+    { 'Retry-After': String(seconds) },
+  );
+}
+
+const accountKey = (employee: Employee) => `account:${employee.company.code}/${employee.seed.id}`;
+const addressKey = (ctx: RequestContext) => `address:${ctx.clientAddress}`;
+
 async function login(ctx: RequestContext): Promise<JsonObject> {
   if (!ctx.companyHeader?.trim()) badRequest('أدخل اسم الشركة أو رمزها.');
   const username = textMember(ctx.body, 'username', 'اسم المستخدم').trim();
   const password = textMember(ctx.body, 'password', 'كلمة المرور');
   if (!username || !password) badRequest('أدخل اسم المستخدم وكلمة المرور.');
+  refuseLongPasswords(password);
   const company = ctx.state.findCompany(ctx.companyHeader);
-  if (!company) {
-    throw new HttpError(401, 'لم نعثر على شركة بهذا الاسم أو الرمز. تحقق منه وحاول مجدداً.');
-  }
-  const session = await ctx.state.signIn(company, username, password);
-  if (!session) {
+  const employee = ctx.state.findEmployee(company, username);
+  // Names that match no account are limited like accounts, so that the limit does not tell
+  // which names exist.
+  const account = employee
+    ? accountKey(employee)
+    : `account:?${company?.code ?? ctx.companyHeader.trim().toLowerCase()}/${username.toLowerCase()}`;
+  const keys = [account, addressKey(ctx)];
+  refuseWhileLimited(ctx, keys);
+  const matches = await ctx.state.checkPassword(employee, password);
+  if (!employee || !matches) {
+    ctx.state.attempts.fail(keys);
     throw new HttpError(401, 'اسم المستخدم أو كلمة المرور غير صحيحة.');
   }
+  ctx.state.attempts.forget(account);
+  const session = ctx.state.openSession(employee);
   return {
     success: true,
     message: 'تم تسجيل الدخول بنجاح.',
     token: session.token,
-    company_code: company.code,
+    company_code: employee.company.code,
   };
 }
 
@@ -81,12 +122,18 @@ async function changePassword(ctx: RequestContext): Promise<JsonObject> {
   const current = textMember(ctx.body, 'current_password', 'كلمة المرور الحالية');
   const next = textMember(ctx.body, 'new_password', 'كلمة المرور الجديدة');
   const confirm = textMember(ctx.body, 'confirm_password', 'تأكيد كلمة المرور');
+  refuseLongPasswords(current, next, confirm);
   if ([...next].length < 8) badRequest('يجب ألا تقل كلمة المرور الجديدة عن ٨ أحرف.');
   if (next !== confirm) badRequest('كلمتا المرور غير متطابقتين.');
   if (!next.trim()) badRequest('كلمة المرور الجديدة لا يمكن أن تكون فراغات فقط.');
-  if (!(await verifyPassword(current, employee.password))) {
+  // A stolen token must not become a way round the sign-in limit.
+  const keys = [accountKey(employee), addressKey(ctx)];
+  refuseWhileLimited(ctx, keys);
+  if (!(await ctx.state.checkPassword(employee, current))) {
+    ctx.state.attempts.fail(keys);
     badRequest('كلمة المرور الحالية غير صحيحة.');
   }
+  ctx.state.attempts.forget(keys[0]);
   if (current === next) badRequest('كلمة المرور الجديدة مطابقة للحالية. اختر كلمة مختلفة.');
   await ctx.state.changePassword(employee, next);
   return { success: true, message: 'تم تغيير كلمة المرور بنجاح.' };
@@ -366,20 +413,35 @@ function searchEmployees(ctx: RequestContext): JsonObject {
 }
 
 export const routes: Record<string, Route> = {
-  'auth/login.php': { method: 'POST', auth: false, handle: login },
-  'auth/logout.php': { method: 'POST', auth: true, handle: logout },
-  'auth/password.php': { method: 'POST', auth: true, handle: changePassword },
+  'auth/login.php': { method: 'POST', auth: false, maxBody: 4096, handle: login },
+  'auth/logout.php': { method: 'POST', auth: true, maxBody: 4096, handle: logout },
+  'auth/password.php': { method: 'POST', auth: true, maxBody: 4096, handle: changePassword },
   'employee/me.php': { method: 'GET', auth: true, handle: profile },
   'employee/notifications.php': { method: 'GET', auth: true, handle: notifications },
   'attendance/status.php': { method: 'GET', auth: true, handle: status },
   'attendance/recent.php': { method: 'GET', auth: true, handle: recent },
   'services/index.php': { method: 'GET', auth: true, handle: catalogue },
   'services/leave_types.php': { method: 'GET', auth: true, handle: listLeaveTypes },
-  'services/leave_request.php': { method: 'POST', auth: true, handle: fileLeave },
+  'services/leave_request.php': {
+    method: 'POST',
+    auth: true,
+    maxBody: 16 * 1024,
+    handle: fileLeave,
+  },
   'services/correction_day.php': { method: 'GET', auth: true, handle: correctionDay },
-  'services/correction_request.php': { method: 'POST', auth: true, handle: fileCorrection },
+  'services/correction_request.php': {
+    method: 'POST',
+    auth: true,
+    maxBody: 16 * 1024,
+    handle: fileCorrection,
+  },
   'services/form.php': { method: 'GET', auth: true, handle: showForm },
-  'services/form_request.php': { method: 'POST', auth: true, handle: fileForm },
+  'services/form_request.php': {
+    method: 'POST',
+    auth: true,
+    maxBody: 'attachments',
+    handle: fileForm,
+  },
   'services/employees.php': { method: 'GET', auth: true, handle: searchEmployees },
 };
 

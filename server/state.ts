@@ -1,33 +1,19 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import { localDay } from './clock';
 import { seedCompanies, type EmployeeSeed, type StaffMember } from './fixtures';
 import type { JsonObject } from './json';
+import { AttemptLimiter, type AttemptRule } from './limits';
+import { hashPassword, type PasswordHash, type ScryptParams, verifyPassword } from './passwords';
 
-export interface PasswordHash {
-  salt: Buffer;
-  hash: Buffer;
+export interface StateOptions {
+  tokenTtlMs: number;
+  scrypt: ScryptParams;
+  signInLimit: AttemptRule;
 }
 
-const keyLength = 32;
-
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
-
-export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  return { salt, hash: await derive(password, salt) };
-}
-
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const key = await derive(password, stored.salt);
-  return timingSafeEqual(key, stored.hash);
-}
+/** Sessions one employee may hold at once; signing in again ends the oldest. */
+export const maxSessionsPerEmployee = 100;
 
 export interface Company {
   code: string;
@@ -67,34 +53,41 @@ function passwordKey(company: string, employee: EmployeeSeed): string {
 export class DemoState {
   companies: Company[] = [];
   filed: FiledRequest[] = [];
+  /** Failed sign-ins and password checks, by account and by client address. */
+  readonly attempts: AttemptLimiter;
   private sessions = new Map<string, Session>();
   private nextRequestId = 7001;
 
   private constructor(
     private readonly now: () => number,
-    private readonly tokenTtlMs: number,
+    private readonly options: StateOptions,
     private readonly seedPasswords: Map<string, PasswordHash>,
     private readonly decoy: PasswordHash,
   ) {
+    this.attempts = new AttemptLimiter(options.signInLimit, now);
     this.reset();
   }
 
   /** Hashes the demo passwords once; a reset reuses those hashes. */
-  static async create(now: () => number, tokenTtlMs: number): Promise<DemoState> {
+  static async create(now: () => number, options: StateOptions): Promise<DemoState> {
     const seedPasswords = new Map<string, PasswordHash>();
     const jobs = seedCompanies(localDay(now())).flatMap((company) =>
       company.employees.map(async (employee) => {
         seedPasswords.set(
           passwordKey(company.code, employee),
-          await hashPassword(employee.password),
+          await hashPassword(employee.password, options.scrypt),
         );
       }),
     );
-    const [decoy] = await Promise.all([hashPassword(randomBytes(12).toString('hex')), ...jobs]);
-    return new DemoState(now, tokenTtlMs, seedPasswords, decoy);
+    const [decoy] = await Promise.all([
+      hashPassword(randomBytes(12).toString('hex'), options.scrypt),
+      ...jobs,
+    ]);
+    return new DemoState(now, options, seedPasswords, decoy);
   }
 
-  /** Back to the seed: passwords, profiles and filed requests; every session ends. */
+  /** Back to the seed: passwords, profiles and filed requests; every session ends and
+   * failed sign-ins are forgotten. */
   reset(): void {
     this.companies = seedCompanies(localDay(this.now())).map((seed) => {
       const company: Company = { code: seed.code, name: seed.name, employees: [], directory: [] };
@@ -115,6 +108,7 @@ export class DemoState {
       return company;
     });
     this.sessions.clear();
+    this.attempts.clear();
     this.filed = [];
     this.nextRequestId = 7001;
   }
@@ -129,24 +123,30 @@ export class DemoState {
     );
   }
 
-  /** Checks a sign-in; an unknown user costs as much time as a wrong password. */
-  async signIn(company: Company, login: string, password: string): Promise<Session | null> {
+  /** The employee a sign-in names by user name (any letter case) or employee number. */
+  findEmployee(company: Company | undefined, login: string): Employee | undefined {
     const name = login.trim().toLowerCase();
-    const employee = company.employees.find(
+    return company?.employees.find(
       (e) =>
         e.seed.username.toLowerCase() === name ||
         String(e.seed.employee.emp_number) === login.trim(),
     );
+  }
+
+  /** Checks a password; an unknown company or user costs as much time as a wrong password. */
+  async checkPassword(employee: Employee | undefined, password: string): Promise<boolean> {
     const matches = await verifyPassword(password, employee ? employee.password : this.decoy);
-    if (!employee || !matches) return null;
-    return this.openSession(employee);
+    return !!employee && matches;
   }
 
   openSession(employee: Employee): Session {
+    const own = [...this.sessions.values()].filter((s) => s.employee === employee);
+    const excess = own.length + 1 - maxSessionsPerEmployee;
+    for (const old of own.slice(0, Math.max(0, excess))) this.sessions.delete(old.token);
     const session: Session = {
       token: randomBytes(32).toString('base64url'),
       employee,
-      expiresAt: this.now() + this.tokenTtlMs,
+      expiresAt: this.now() + this.options.tokenTtlMs,
     };
     this.sessions.set(session.token, session);
     return session;
@@ -172,8 +172,22 @@ export class DemoState {
     return [...this.sessions.values()].filter((s) => this.now() < s.expiresAt).length;
   }
 
+  /** Sessions held in memory, expired ones not yet pruned included. */
+  heldSessions(): number {
+    return this.sessions.size;
+  }
+
+  /** Forgets expired sessions and failures that have left their window. */
+  prune(): void {
+    const now = this.now();
+    for (const [token, session] of this.sessions) {
+      if (now >= session.expiresAt) this.sessions.delete(token);
+    }
+    this.attempts.prune();
+  }
+
   async changePassword(employee: Employee, password: string): Promise<void> {
-    employee.password = await hashPassword(password);
+    employee.password = await hashPassword(password, this.options.scrypt);
     for (const [token, session] of this.sessions) {
       if (session.employee === employee) this.sessions.delete(token);
     }

@@ -84,8 +84,8 @@ export class AppClient {
     };
   }
 
-  async login(username: string, password: string): Promise<Reply> {
-    const reply = await this.post('auth/login.php', { username, password });
+  async login(username: string, password: string, options: SendOptions = {}): Promise<Reply> {
+    const reply = await this.post('auth/login.php', { username, password }, options);
     if (reply.json?.success === true) {
       this.token = reply.json.token;
       this.company = reply.json.company_code;
@@ -122,6 +122,9 @@ export async function signedIn(
   if (reply.status !== 200) throw new Error(`sign-in of ${username} failed: ${reply.status}`);
   return client;
 }
+
+/** Cheap hashing for tests; the strong default has a test of its own. */
+export const quickScrypt = { logN: 10, r: 8, p: 1 };
 
 /** Any Arabic letter: every refusal must carry a text the app can show. */
 export const arabic = /[\u0600-\u06FF]/;

@@ -39,9 +39,14 @@ export function isTime(text: string): boolean {
   return timePattern.test(text);
 }
 
+export const maxNumberLength = 64;
+
+// Every part is set apart by the character before it, so a match never backtracks.
+const numberPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /** A number as the app's number fields accept it: optional sign, fraction and exponent. */
 export function isNumberText(text: string): boolean {
-  return /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text);
+  return text.length <= maxNumberLength && numberPattern.test(text.trim());
 }
 
 export function isBlank(value: Json | undefined): boolean {
