@@ -1,11 +1,21 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Suspense } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { Component, Suspense } from 'react';
 import { Text, View } from 'react-native';
 
 import { lazyPage } from './pages';
 
 const Greeting = ({ name }: { name: string }) => <Text>مرحباً {name}</Text>;
+
+class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+  state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? <Text>تعذر: {this.state.error.message}</Text> : this.props.children;
+  }
+}
 
 function drawn(Page: (props: { name: string }) => ReactElement) {
   return render(
@@ -18,12 +28,23 @@ function drawn(Page: (props: { name: string }) => ReactElement) {
 }
 
 describe('lazyPage', () => {
-  test('a page drawn before its code is here suspends, then shows', async () => {
+  test('a page drawn before its code is here shows progress without suspending, then shows', async () => {
     const Page = lazyPage(() => Promise.resolve(Greeting));
     drawn(Page);
-    expect(screen.getByText('جارٍ التحميل')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('مرحباً سارة')).toBeTruthy());
     expect(screen.queryByText('جارٍ التحميل')).toBeNull();
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
+    expect(await screen.findByText('مرحباً سارة')).toBeTruthy();
+    expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
+  });
+
+  test('a page whose code fails to load throws to its error boundary', async () => {
+    const Page = lazyPage(() => Promise.reject(new Error('offline')));
+    render(
+      <Boundary>
+        <Page name="سارة" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('تعذر: offline')).toBeTruthy();
   });
 
   test('a preloaded page draws at once, with its props, and its code loads once', async () => {

@@ -1,5 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
-import { createElement, lazy, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
+
+import { CenteredProgress } from '../common/CenteredProgress';
 
 /** A page whose code is loaded when first drawn, or earlier through `preload`. */
 export interface LazyPage<P extends object> {
@@ -8,8 +10,10 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
-// React.lazy suspends on every first draw, even when the code is already here, and React then
-// holds the fallback on screen for a while; a page that was preloaded is drawn directly.
+// A page that was preloaded is drawn directly. One drawn before its code is here shows progress
+// and swaps itself in when the code arrives. It never suspends: React.lazy suspends on every
+// first draw and holds the fallback for a while, and a page that suspended on its first draw
+// inside the stack was seen on the web to draw again and again without ever showing.
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -23,11 +27,22 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return loading;
   };
-  const Suspending = lazy(() => start().then((page) => ({ default: page })));
-  // Each drawn page keeps the component it started with, so it is never mounted twice.
   const Page = (props: P) => {
-    const [component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
-    return createElement(component, props);
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (component) return;
+      let shown = true;
+      start().then(
+        (page) => shown && setComponent(() => page),
+        (error: unknown) => shown && setFailure({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [component]);
+    if (failure) throw failure.error; // the page's error boundary shows it, with a retry
+    return component ? createElement(component, props) : createElement(CenteredProgress);
   };
   Page.preload = () => start().then(() => undefined);
   return Page;
