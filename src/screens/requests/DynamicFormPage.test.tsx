@@ -213,6 +213,25 @@ describe('the request', () => {
     );
   });
 
+  test('labels that look like numbers keep the form order on the wire', async () => {
+    const service = await openForm([
+      { label: 'الاسم' },
+      { label: '2024' },
+      { label: '1', type: 'file' },
+      { label: 'ملاحظة' },
+      { label: '7', type: 'file' },
+    ]);
+    type('2024', 'ب');
+    await attach('7', 'ج.pdf', Uint8Array.of(2));
+    await attach('1', 'د.pdf', Uint8Array.of(1));
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    expect(posts(service)[0].text).toBe(
+      '{"form_id":12,"fields":{"الاسم":"","2024":"ب","1":"","ملاحظة":"","7":""},' +
+        '"files":{"7":{"name":"ج.pdf","data":"Ag=="},"1":{"name":"د.pdf","data":"AQ=="}}}',
+    );
+  });
+
   test('check boxes send the choices in tick order', async () => {
     const service = await openForm([
       { label: 'الأجهزة', type: 'checkbox', options: 'حاسب,هاتف,شاشة' },

@@ -51,7 +51,8 @@ export interface Attachment {
 }
 
 export type Answers = Record<string, unknown>;
-export type Attachments = Record<string, Attachment>;
+// Kept in the order of attaching, which is the order they are sent in.
+export type Attachments = ReadonlyMap<string, Attachment>;
 
 // The reason a form the page cannot draw is refused; the failure panel offers a retry.
 export const invalidForm = 'تعذر عرض النموذج: تعريفه غير صالح.';
@@ -106,7 +107,10 @@ export function fieldError(field: FormField, answer: unknown): string | undefine
   return field.type === 'number' ? numberError(text ?? '') : undefined;
 }
 
-/** The request: every label once, in form order, with its answer or the empty text; files apart. */
+/**
+ * The request: every label once, in form order, with its answer or the empty text; files apart.
+ * Both stay Maps up to the wire, so that a label such as "2024" keeps its place.
+ */
 export function requestBody(
   formNumber: number,
   fields: FormField[],
@@ -117,7 +121,7 @@ export function requestBody(
   for (const { label } of fields) {
     if (!sent.has(label)) sent.set(label, own(answers, label) ?? '');
   }
-  return { form_id: formNumber, fields: Object.fromEntries(sent), files: { ...attachments } };
+  return { form_id: formNumber, fields: sent, files: new Map(attachments) };
 }
 
 function caption(field: FormField) {
@@ -132,7 +136,7 @@ export function DynamicFormPage({ route }: Props) {
   const { dialog: employeeDialog, chooseEmployee } = useEmployeeDialog();
   // Kept above the definition's list, so that a refresh of the form keeps what was entered.
   const [answers, setAnswers] = useState<Answers>({});
-  const [attachments, setAttachments] = useState<Attachments>({});
+  const [attachments, setAttachments] = useState<Attachments>(new Map());
   const [errors, setErrors] = useState<Record<number, string>>({});
 
   const answer = (label: string, value: unknown) =>
@@ -190,12 +194,13 @@ export function DynamicFormPage({ route }: Props) {
     }
     const data = await base64InSteps(bytes);
     if (!mounted.current) return;
-    setAttachments((current) => ({ ...current, [label]: { name: asset.name, data } }));
+    setAttachments((current) => new Map(current).set(label, { name: asset.name, data }));
   };
 
   const detach = (label: string) =>
     setAttachments((current) => {
-      const { [label]: _removed, ...rest } = current;
+      const rest = new Map(current);
+      rest.delete(label);
       return rest;
     });
 
@@ -210,7 +215,7 @@ export function DynamicFormPage({ route }: Props) {
     for (const field of fields) {
       if (!field.required) continue;
       const value =
-        field.type === 'file' ? own(attachments, field.label) : own(answers, field.label);
+        field.type === 'file' ? attachments.get(field.label) : own(answers, field.label);
       if (isMissing(value)) {
         toast(`الحقل مطلوب: ${field.label}`);
         return;
@@ -288,7 +293,7 @@ export function DynamicFormPage({ route }: Props) {
           </Card>
         );
       case 'file': {
-        const attached = own(attachments, label);
+        const attached = attachments.get(label);
         return (
           <Card style={styles.card}>
             <CardRow
