@@ -8,6 +8,7 @@ import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
 import { resetTo } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
+import { settled } from '../../common/fieldErrors';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
@@ -39,6 +40,26 @@ export function PasswordPage() {
   const nextField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
 
+  const typeCurrent = (text: string) => {
+    setCurrent(text);
+    setErrors((shown) => settled(shown, 'current', requiredText(text)));
+  };
+  // The confirmation is checked against the new password, so either may put it right.
+  const typeNext = (text: string) => {
+    setNext(text);
+    setErrors((shown) =>
+      settled(
+        settled(shown, 'next', newPasswordError(text)),
+        'confirm',
+        confirmationError(confirm, text),
+      ),
+    );
+  };
+  const typeConfirm = (text: string) => {
+    setConfirm(text);
+    setErrors((shown) => settled(shown, 'confirm', confirmationError(text, next)));
+  };
+
   const submit = () => {
     const found: Errors = {
       current: requiredText(current),
@@ -66,7 +87,7 @@ export function PasswordPage() {
         <TextField
           label="كلمة المرور الحالية"
           value={current}
-          onChangeText={setCurrent}
+          onChangeText={typeCurrent}
           error={errors.current}
           {...hidden}
           autoComplete="current-password"
@@ -79,7 +100,7 @@ export function PasswordPage() {
           ref={nextField}
           label="كلمة المرور الجديدة"
           value={next}
-          onChangeText={setNext}
+          onChangeText={typeNext}
           error={errors.next}
           {...hidden}
           autoComplete="new-password"
@@ -92,7 +113,7 @@ export function PasswordPage() {
           ref={confirmField}
           label="تأكيد كلمة المرور"
           value={confirm}
-          onChangeText={setConfirm}
+          onChangeText={typeConfirm}
           error={errors.confirm}
           {...hidden}
           autoComplete="new-password"

@@ -159,7 +159,11 @@ export function AttendanceCorrectionPage() {
         <ReasonField
           label="سبب التصحيح *"
           value={reason}
-          onChangeText={setReason}
+          onChangeText={(text) => {
+            setReason(text);
+            // The error goes once the reason is given; the next press checks again.
+            if (!requiredText(text)) setReasonError(undefined);
+          }}
           lines={4}
           error={reasonError}
         />

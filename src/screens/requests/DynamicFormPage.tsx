@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getDocumentAsync } from 'expo-document-picker';
-import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
+import { Card, Checkbox, HelperText, IconButton, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
@@ -124,6 +124,18 @@ export function requestBody(
   return { form_id: formNumber, fields: sent, files: new Map(attachments) };
 }
 
+/** What is wrong with a field now; the card fields are only checked for presence. */
+function fieldProblem(
+  field: FormField | undefined,
+  answers: Answers,
+  attachments: Attachments,
+): string | undefined {
+  if (!field) return undefined;
+  if (!cardKinds.has(field.type)) return fieldError(field, own(answers, field.label));
+  const value = field.type === 'file' ? attachments.get(field.label) : own(answers, field.label);
+  return field.required && isMissing(value) ? `الحقل مطلوب: ${field.label}` : undefined;
+}
+
 function caption(field: FormField) {
   return field.required ? `${field.label} *` : field.label;
 }
@@ -138,6 +150,8 @@ export function DynamicFormPage({ route }: Props) {
   const [answers, setAnswers] = useState<Answers>({});
   const [attachments, setAttachments] = useState<Attachments>(new Map());
   const [errors, setErrors] = useState<Record<number, string>>({});
+  // The fields that the last press checked, which the errors' indices refer to.
+  const checked = useRef<FormField[]>([]);
 
   const answer = (label: string, value: unknown) =>
     setAnswers((current) => ({ ...current, [label]: value }));
@@ -204,22 +218,35 @@ export function DynamicFormPage({ route }: Props) {
       return rest;
     });
 
+  // An error goes as soon as its field holds a valid value; only the next press brings it back.
+  useEffect(() => {
+    setErrors((current) => {
+      const fixed = Object.keys(current)
+        .map(Number)
+        .filter((index) => !fieldProblem(checked.current[index], answers, attachments));
+      if (fixed.length === 0) return current;
+      const rest = { ...current };
+      for (const index of fixed) delete rest[index];
+      return rest;
+    });
+  }, [answers, attachments]);
+
   const submit = (fields: FormField[]) => {
+    checked.current = fields;
     const found: Record<number, string> = {};
     fields.forEach((field, index) => {
-      const error = fieldError(field, own(answers, field.label));
+      const error = fieldProblem(field, answers, attachments);
       if (error) found[index] = error;
     });
+    // Every missing field shows under itself at once; the snack bar names the first card field
+    // only when the text fields and drop-downs are all right.
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    for (const field of fields) {
-      if (!field.required) continue;
-      const value =
-        field.type === 'file' ? attachments.get(field.label) : own(answers, field.label);
-      if (isMissing(value)) {
-        toast(`الحقل مطلوب: ${field.label}`);
-        return;
-      }
+    const failed = fields.map((field, index) => ({ field, error: found[index] }));
+    if (failed.some(({ field, error }) => error && !cardKinds.has(field.type))) return;
+    const missing = failed.find(({ error }) => error);
+    if (missing?.error) {
+      toast(missing.error);
+      return;
     }
     const body = requestBody(formNumber, fields, answers, attachments);
     void run(async () => {
@@ -230,10 +257,9 @@ export function DynamicFormPage({ route }: Props) {
     });
   };
 
-  const input = (field: FormField, index: number) => {
+  const input = (field: FormField, error: string | undefined) => {
     const { label } = field;
     const value = own(answers, label);
-    const error = errors[index];
     if (isDropdown(field.type)) {
       return (
         <Dropdown
@@ -341,11 +367,19 @@ export function DynamicFormPage({ route }: Props) {
   const form = (definition: FormDefinition) => (
     <View key="form">
       <Text style={styles.heading}>{definition.title}</Text>
-      {definition.fields.map((field, index) => (
-        <View key={index} style={styles.field}>
-          {input(field, index)}
-        </View>
-      ))}
+      {definition.fields.map((field, index) => {
+        const error = errors[index];
+        return (
+          <View key={index} style={styles.field}>
+            {input(field, error)}
+            {error && cardKinds.has(field.type) ? (
+              <HelperText type="error" visible style={textStart}>
+                {error}
+              </HelperText>
+            ) : null}
+          </View>
+        );
+      })}
       <FilledButton onPress={() => submit(definition.fields)} disabled={busy}>
         {busy ? 'جارٍ الإرسال…' : 'إرسال للاعتماد'}
       </FilledButton>

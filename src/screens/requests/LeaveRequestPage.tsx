@@ -93,7 +93,11 @@ export function LeaveRequestPage() {
         label="نوع الإجازة"
         value={chosenTypeId}
         items={items}
-        onChange={setChosenTypeId}
+        onChange={(id) => {
+          setChosenTypeId(id);
+          // Any type is a valid choice: the error goes; the next press checks again.
+          setTypeError(undefined);
+        }}
         error={typeError}
         disabled={busy}
       />

@@ -14,6 +14,7 @@ import { brandNavy, errorRed } from '../../app/colors';
 import { push, resetTo } from '../../app/navigation';
 import { HomePage } from '../../app/pages';
 import { bold } from '../../app/theme';
+import { settled } from '../../common/fieldErrors';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
@@ -59,9 +60,13 @@ export function LoginPage() {
   const usernameField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
 
+  const settle = (key: keyof FieldErrors, text: string) =>
+    setFieldErrors((errors) => settled(errors, key, requiredText(text)));
+
   const typeCompany = (text: string) => {
     companyNow.current = text;
     setCompany(text);
+    settle('company', text);
   };
 
   useEffect(() => {
@@ -150,7 +155,10 @@ export function LoginPage() {
                 label="اسم المستخدم / الرقم الوظيفي"
                 {...adornments(<TextInput.Icon icon="account-outline" />)}
                 value={username}
-                onChangeText={setUsername}
+                onChangeText={(text) => {
+                  setUsername(text);
+                  settle('username', text);
+                }}
                 disabled={busy}
                 error={fieldErrors.username}
                 autoCorrect={false}
@@ -175,7 +183,10 @@ export function LoginPage() {
                   />,
                 )}
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={(text) => {
+                  setPassword(text);
+                  settle('password', text);
+                }}
                 disabled={busy}
                 error={fieldErrors.password}
                 secureTextEntry={passwordHidden}
