@@ -2,9 +2,8 @@
 // emoji (two UTF-16 units) counts once, as the password rules count.
 
 export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
+  // Only a text with a surrogate pair can count fewer than its length.
+  return /[\ud800-\udfff]/.test(text) ? Array.from(text).length : text.length;
 }
 
 /** The text cut after `limit` code points; never splits a surrogate pair. */
