@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { I18nManager, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  I18nManager,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -118,14 +125,14 @@ export function LoginPage() {
   };
 
   return (
-    <View style={styles.page}>
+    // From the top of the window, so that the keyboard's overlap is reckoned right.
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
       <View pointerEvents="none" style={[styles.fingerprint, fingerprintCorner]}>
         <FingerprintPainter width={500} height={500} />
       </View>
       <SafeAreaView style={styles.safeArea}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
           contentContainerStyle={styles.scroll}
         >
           <View style={styles.form}>
@@ -246,7 +253,7 @@ export function LoginPage() {
           </View>
         </ScrollView>
       </SafeAreaView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
