@@ -31,6 +31,9 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
   const [results, setResults] = useState<EmployeeRecord[]>([]);
+  // Whether a search has been sent, and whether one has been answered with a list.
+  const [started, setStarted] = useState(false);
+  const [answered, setAnswered] = useState(false);
   const closed = useRef(false);
 
   const close = useCallback(
@@ -49,6 +52,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
       return;
     }
     setBusy(true);
+    setStarted(true);
     setErrorText(undefined);
     try {
       const answer = await new Api().call(`services/employees.php?q=${formComponent(trimmed)}`);
@@ -60,6 +64,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
       }
       // A record that is not an object has nothing to show or return.
       setResults(records.flatMap<EmployeeRecord>((element) => asMap(element) ?? []));
+      setAnswered(true);
     } catch (error) {
       if (mounted.current) setErrorText(textOf(error));
     } finally {
@@ -95,8 +100,21 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
               />,
             )}
           />
-          {busy ? <ProgressBar indeterminate color={brandNavy} style={styles.progress} /> : null}
+          {started || errorText ? null : (
+            <Text style={styles.hint}>اكتب حرفين على الأقل من الاسم أو الرقم الوظيفي</Text>
+          )}
+          {busy ? (
+            <ProgressBar
+              indeterminate
+              color={brandNavy}
+              style={styles.progress}
+              accessibilityLabel="جارٍ البحث"
+            />
+          ) : null}
           {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+          {answered && results.length === 0 ? (
+            <Text style={styles.hint}>لا يوجد موظف مطابق.</Text>
+          ) : null}
           <FlatList
             data={results}
             keyExtractor={(_, index) => String(index)}
@@ -128,5 +146,6 @@ const styles = StyleSheet.create({
   area: { width: 360, maxWidth: '100%', height: 360 },
   progress: { height: 3, marginTop: 8 },
   error: { color: errorRed, marginTop: 8, ...textStart },
+  hint: { color: 'rgba(0,0,0,0.6)', marginTop: 8, ...textStart },
   rows: { flex: 1, marginTop: 8 },
 });
