@@ -20,10 +20,8 @@ describe('SarvelBrand', () => {
     expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({
       width: '100%',
       maxWidth: 310,
-    });
-    expect(StyleSheet.flatten(image.props.style)).toMatchObject({
-      width: '100%',
       aspectRatio: logoAspectRatio,
     });
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: '100%', height: '100%' });
   });
 });

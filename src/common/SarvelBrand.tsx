@@ -31,6 +31,7 @@ export const SarvelBrand = memo(function SarvelBrand({ light, width }: Props) {
 });
 
 const styles = StyleSheet.create({
-  frame: { width: '100%' },
-  image: { width: '100%', height: undefined, aspectRatio: logoAspectRatio },
+  // The frame takes its height from its width; the image fills it.
+  frame: { width: '100%', aspectRatio: logoAspectRatio },
+  image: { width: '100%', height: '100%' },
 });
