@@ -8,20 +8,19 @@ import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
 import type { RootStackParamList } from '../../app/navigation';
-import { closePage } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { CardRow } from '../../common/CardRow';
 import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
-import { FilledButton } from '../../common/FilledButton';
 import { dateValue, display, requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
 import { asList, asMap, asText, textForm } from '../../common/readers';
 import { TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
-import { useBusy } from '../../common/useBusy';
+import { SubmitButton } from '../../common/SubmitButton';
+import { useSubmit } from '../../common/useSubmit';
 import { base64InSteps, maxAttachmentBytes } from './attachments';
 import { formDateLimits } from './dates';
 import type { EmployeeRecord } from './EmployeePicker';
@@ -29,7 +28,7 @@ import { EmployeePicker } from './EmployeePicker';
 import { choicesFrom, fieldType, isRequired, numberError } from './formFields';
 import { useDayPicker } from './pickers';
 import { readPickedFile } from './readPickedFile';
-import { successMessage } from './successMessage';
+import { closeWithMessage } from './successMessage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DynamicFormPage'>;
 
@@ -143,13 +142,12 @@ function caption(field: FormField) {
 /** Files a request on a form that the service defines, with PDF attachments. */
 export function DynamicFormPage({ route }: Props) {
   const formNumber = route.params.formNumber;
-  const { busy, run, mounted } = useBusy();
+  const { busy, errors, setErrors, submit: send, mounted } = useSubmit<number>();
   const { picker: dayPicker, pickDay } = useDayPicker();
   const { dialog: employeeDialog, chooseEmployee } = useEmployeeDialog();
   // Kept above the definition's list, so that a refresh of the form keeps what was entered.
   const [answers, setAnswers] = useState<Answers>({});
   const [attachments, setAttachments] = useState<Attachments>(new Map());
-  const [errors, setErrors] = useState<Record<number, string>>({});
   // The fields that the last press checked, which the errors' indices refer to.
   const checked = useRef<FormField[]>([]);
 
@@ -223,13 +221,17 @@ export function DynamicFormPage({ route }: Props) {
     setErrors((current) => {
       const fixed = Object.keys(current)
         .map(Number)
-        .filter((index) => !fieldProblem(checked.current[index], answers, attachments));
+        .filter(
+          (index) =>
+            current[index] !== undefined &&
+            !fieldProblem(checked.current[index], answers, attachments),
+        );
       if (fixed.length === 0) return current;
       const rest = { ...current };
       for (const index of fixed) delete rest[index];
       return rest;
     });
-  }, [answers, attachments]);
+  }, [answers, attachments, setErrors]);
 
   const submit = (fields: FormField[]) => {
     checked.current = fields;
@@ -238,22 +240,22 @@ export function DynamicFormPage({ route }: Props) {
       const error = fieldProblem(field, answers, attachments);
       if (error) found[index] = error;
     });
-    // Every missing field shows under itself at once; the snack bar names the first card field
-    // only when the text fields and drop-downs are all right.
-    setErrors(found);
     const failed = fields.map((field, index) => ({ field, error: found[index] }));
-    if (failed.some(({ field, error }) => error && !cardKinds.has(field.type))) return;
-    const missing = failed.find(({ error }) => error);
-    if (missing?.error) {
-      toast(missing.error);
-      return;
-    }
-    const body = requestBody(formNumber, fields, answers, attachments);
-    void run(async () => {
-      const reply = await new Api().call('services/form_request.php', { method: 'POST', body });
-      if (!mounted.current) return;
-      toast(successMessage(reply));
-      closePage(route, true);
+    const textFailed = failed.some(({ field, error }) => error && !cardKinds.has(field.type));
+    const missing = failed.find(({ error }) => error)?.error;
+    void send({
+      // Every missing field shows under itself at once; the snack bar names the first card
+      // field only once the text fields and drop-downs are right.
+      validate: () => {
+        if (!textFailed && missing) toast(missing);
+        return found;
+      },
+      send: () =>
+        new Api().call('services/form_request.php', {
+          method: 'POST',
+          body: requestBody(formNumber, fields, answers, attachments),
+        }),
+      sent: closeWithMessage(route),
     });
   };
 
@@ -380,9 +382,12 @@ export function DynamicFormPage({ route }: Props) {
           </View>
         );
       })}
-      <FilledButton onPress={() => submit(definition.fields)} disabled={busy}>
-        {busy ? 'جارٍ الإرسال…' : 'إرسال للاعتماد'}
-      </FilledButton>
+      <SubmitButton
+        onPress={() => submit(definition.fields)}
+        busy={busy}
+        label="إرسال للاعتماد"
+        busyLabel="جارٍ الإرسال…"
+      />
     </View>
   );
 

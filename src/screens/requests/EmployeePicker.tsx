@@ -10,7 +10,7 @@ import { formComponent } from '../../common/encoding';
 import { display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
 import { TextField } from '../../common/TextField';
-import { useMounted } from '../../common/useMounted';
+import { useBusy } from '../../common/useBusy';
 
 export type EmployeeRecord = Record<string, unknown>;
 
@@ -26,9 +26,8 @@ export function EmployeePicker({ visible, onClose }: Props) {
 }
 
 function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
-  const mounted = useMounted();
+  const { busy, run, mounted } = useBusy();
   const [query, setQuery] = useState('');
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
   const [results, setResults] = useState<EmployeeRecord[]>([]);
   // Whether a search has been sent, and whether one has been answered with a list.
@@ -51,26 +50,24 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
       setErrorText('أدخل حرفين على الأقل');
       return;
     }
-    setBusy(true);
     setStarted(true);
     setErrorText(undefined);
-    try {
-      const answer = await new Api().call(`services/employees.php?q=${formComponent(trimmed)}`);
-      if (!mounted.current) return;
-      const records = asList(answer.records);
-      if (!records) {
-        setErrorText('تعذر قراءة نتائج البحث.');
-        return;
-      }
-      // A record that is not an object has nothing to show or return.
-      setResults(records.flatMap<EmployeeRecord>((element) => asMap(element) ?? []));
-      setAnswered(true);
-    } catch (error) {
-      if (mounted.current) setErrorText(textOf(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [mounted, query]);
+    await run(
+      async () => {
+        const answer = await new Api().call(`services/employees.php?q=${formComponent(trimmed)}`);
+        if (!mounted.current) return;
+        const records = asList(answer.records);
+        if (!records) {
+          setErrorText('تعذر قراءة نتائج البحث.');
+          return;
+        }
+        // A record that is not an object has nothing to show or return.
+        setResults(records.flatMap<EmployeeRecord>((element) => asMap(element) ?? []));
+        setAnswered(true);
+      },
+      (error) => setErrorText(textOf(error)),
+    );
+  }, [mounted, query, run]);
 
   const submitQuery = useCallback(() => {
     if (!busy) find();

@@ -21,14 +21,13 @@ import { brandNavy, errorRed } from '../../app/colors';
 import { push, resetTo } from '../../app/navigation';
 import { HomePage } from '../../app/pages';
 import { bold } from '../../app/theme';
-import { settled } from '../../common/fieldErrors';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { adornments } from '../../app/rtl';
 import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
-import { useBusy } from '../../common/useBusy';
+import { useSubmit } from '../../common/useSubmit';
 import { FingerprintPainter } from './FingerprintPainter';
 
 interface FieldErrors {
@@ -60,15 +59,19 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const { busy, run, mounted } = useBusy();
+  const {
+    busy,
+    errors: fieldErrors,
+    settle: settleField,
+    submit,
+    mounted,
+  } = useSubmit<keyof FieldErrors>();
   // The store read finishes later; it must see what is typed by then, not what was typed at the start.
   const companyNow = useRef('');
   const usernameField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
 
-  const settle = (key: keyof FieldErrors, text: string) =>
-    setFieldErrors((errors) => settled(errors, key, requiredText(text)));
+  const settle = (key: keyof FieldErrors, text: string) => settleField(key, requiredText(text));
 
   const typeCompany = (text: string) => {
     companyNow.current = text;
@@ -100,25 +103,22 @@ export function LoginPage() {
     }, []),
   );
 
-  const login = async () => {
-    const found: FieldErrors = {
-      company: requiredText(company),
-      username: requiredText(username),
-      password: requiredText(password),
-    };
-    setFieldErrors(found);
-    if (found.company || found.username || found.password) return;
-    setError(null);
-    // The home page's code loads while the service answers.
-    void HomePage.preload().catch(() => {});
-    await run(
-      async () => {
-        await new Api().login(company, username, password);
-        if (mounted.current) resetTo('HomePage');
+  const login = () =>
+    submit({
+      validate: () => ({
+        company: requiredText(company),
+        username: requiredText(username),
+        password: requiredText(password),
+      }),
+      send: () => {
+        setError(null);
+        // The home page's code loads while the service answers.
+        void HomePage.preload().catch(() => {});
+        return new Api().login(company, username, password);
       },
-      (e) => setError(errorText(e)),
-    );
-  };
+      sent: () => resetTo('HomePage'),
+      failed: (e) => setError(errorText(e)),
+    });
 
   const help = (title: string) => {
     void push('HelpPage', { title });
@@ -131,10 +131,7 @@ export function LoginPage() {
         <FingerprintPainter width={500} height={500} />
       </View>
       <SafeAreaView style={styles.safeArea}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.scroll}
-        >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={styles.form}>
             <View style={styles.flexible} />
             <View style={styles.logo}>
