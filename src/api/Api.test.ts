@@ -148,6 +148,19 @@ describe('requests', () => {
       body: { leave_type_id: 3, reason: 'سفر', start_date: '2025-01-02' },
       sent: ['POST', '{"leave_type_id":3,"reason":"سفر","start_date":"2025-01-02"}'],
     },
+    {
+      name: 'a POST keeps the order of Map members, labels that look like numbers included',
+      method: 'POST',
+      body: {
+        form_id: 4,
+        fields: new Map<string, unknown>([
+          ['الاسم', 'سالم'],
+          ['2024', ['أ']],
+          ['1', ''],
+        ]),
+      },
+      sent: ['POST', '{"form_id":4,"fields":{"الاسم":"سالم","2024":["أ"],"1":""}}'],
+    },
     { name: '"post" in lower case sends a GET', method: 'post', body: { a: 1 }, sent: ['GET', ''] },
     { name: 'a GET sends no body', method: 'GET', body: { a: 1 }, sent: ['GET', ''] },
   ])('$name', async ({ method, body, sent }) => {

@@ -1,6 +1,8 @@
 import { ApiException, clipped } from './ApiException';
 import { checkAddress, currentBaseUrl, mayRedirectTo } from './config';
 import { uriComponent, utf8Decode } from './encoding';
+import type { OrderedMembers } from './json';
+import { jsonText } from './json';
 import { getRedirects } from './redirects';
 import { secureStore } from './secureStore';
 import { storeKeys } from './store';
@@ -15,8 +17,8 @@ export type ResponseMap = Record<string, unknown>;
 export interface CallOptions {
   /** Send the stored bearer token and apply the expired-session rule; true unless false. */
   auth?: boolean;
-  /** The JSON body of a POST; "{}" when absent. */
-  body?: Record<string, unknown> | null;
+  /** The JSON body of a POST; "{}" when absent. Maps, at any depth, keep their order. */
+  body?: Record<string, unknown> | OrderedMembers | null;
   /** The company name or code to send; absent means the stored company_code. */
   company?: string | null;
   /** Exactly "POST" sends a POST; anything else a GET. */
@@ -235,8 +237,7 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
     {
       method: post ? 'POST' : 'GET',
       headers,
-      // JSON.stringify keeps the keys in insertion order, which the request bodies rely on.
-      body: post ? JSON.stringify(body ?? {}) : undefined,
+      body: post ? jsonText(body ?? {}) : undefined,
     },
     auth,
   );

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Component, Suspense } from 'react';
 import { Text, View } from 'react-native';
@@ -38,7 +38,7 @@ describe('lazyPage', () => {
   });
 
   test('a page whose code fails to load throws to its error boundary', async () => {
-    const Page = lazyPage(() => Promise.reject(new Error('offline')));
+    const Page = lazyPage<{ name: string }>(() => Promise.reject(new Error('offline')));
     render(
       <Boundary>
         <Page name="سارة" />

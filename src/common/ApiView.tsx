@@ -92,6 +92,8 @@ export function ApiView({ path, builder, ref }: Props) {
       style={styles.list}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
+      // A form drawn as a row: a tap on a button or drop-down acts while the keyboard is up.
+      keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );

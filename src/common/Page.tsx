@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
@@ -11,11 +11,16 @@ interface Props {
   children: ReactNode;
 }
 
-/** A full-screen page: the navy app bar with its centred white title and back arrow, then the body. */
+/**
+ * A full-screen page: the navy app bar with its centred white title and back arrow, then the body.
+ * The body ends above the phone's keyboard, so that a form can still be scrolled to its button;
+ * the browser does this itself.
+ */
 export function Page({ title, children }: Props) {
   const navigation = useNavigation();
   return (
-    <View style={styles.page}>
+    // The whole page, from the top of the window: the keyboard's overlap is reckoned from its frame.
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar}>
         {navigation.canGoBack() ? (
           <Appbar.BackAction color="#FFFFFF" onPress={navigation.goBack} accessibilityLabel="رجوع" />
@@ -23,7 +28,7 @@ export function Page({ title, children }: Props) {
         <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.title} />
       </Appbar.Header>
       {children}
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -53,5 +53,6 @@ const styles = StyleSheet.create({
   caption: { marginBottom: 6, color: 'rgba(0,0,0,0.7)', ...textStart },
   field: { backgroundColor: '#FFFFFF', ...textStart },
   content: { paddingHorizontal: 18, paddingVertical: 20 },
-  outline: { borderRadius: 16, borderWidth: 1 },
+  // No width here: the toolkit draws 1 at rest and 2 when focused or in error.
+  outline: { borderRadius: 16 },
 });

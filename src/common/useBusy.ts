@@ -29,5 +29,6 @@ export function useBusy() {
     [mounted],
   );
 
-  return { busy, run, mounted };
+  // `running` is set at once, unlike state, so that two quick taps cannot both start.
+  return { busy, run, mounted, running };
 }

@@ -1,10 +1,14 @@
 import type { CallOptions, ResponseMap } from '../api/Api';
 import { Api } from '../api/Api';
+import { jsonText } from '../api/json';
 
 export interface FakeCall {
   path: string;
   method: 'GET' | 'POST';
+  /** The body as the service reads it back from the wire. */
   body: Record<string, unknown> | null;
+  /** The body's JSON text as sent, where the order of members shows. */
+  text: string | null;
 }
 
 type Answer = ResponseMap | Error | (() => ResponseMap | Error | Promise<ResponseMap>);
@@ -20,7 +24,8 @@ export function fakeService(answers: Record<string, Answer>) {
     .spyOn(Api.prototype, 'call')
     .mockImplementation(async (path: string, options?: CallOptions) => {
       const method = options?.method === 'POST' ? 'POST' : 'GET';
-      calls.push({ path, method, body: options?.body ?? null });
+      const text = options?.body ? jsonText(options.body) : null;
+      calls.push({ path, method, body: text === null ? null : JSON.parse(text), text });
       const answer = answers[path] ?? answers[path.split('?')[0]];
       if (answer === undefined) throw new Error(`no fake answer for ${path}`);
       const value = typeof answer === 'function' ? await answer() : answer;

@@ -104,17 +104,43 @@ describe('PasswordPage validation', () => {
     }
   });
 
-  test('messages appear only on pressing save and are checked again on the next press', async () => {
+  test('messages appear only on pressing save, go once their field is valid and are checked again on the next press', async () => {
     const pending = deferred<ResponseMap>();
-    fakeService({ 'auth/password.php': () => pending.promise });
+    const service = fakeService({ 'auth/password.php': () => pending.promise });
     await openPage();
     fill('', 'short', 'short');
     expect(shownMessages()).toEqual([]);
     save();
     expect(shownMessages()).toEqual([required, tooShort]);
     fill('old-pass', 'abcdefgh', 'abcdefgh');
-    expect(shownMessages()).toEqual([required, tooShort]);
+    expect(shownMessages()).toEqual([]);
     save();
+    expect(shownMessages()).toEqual([]);
+    await waitFor(() => expect(service.paths()).toEqual(['auth/password.php']));
+  });
+
+  test.each<[string, [string, string, string], string[]]>([
+    ['fields still wrong keep their messages', ['x', 'abcdefg', 'zzzzzzz'], [tooShort, mismatch]],
+    ['fixed fields lose theirs', ['', 'zzzzzzzz', 'zzzzzzzz'], [required]],
+  ])('after a refused press: %s', async (_case, typed, left) => {
+    fakeService({});
+    await openPage();
+    fill('', 'short', 'zzzzzzzz');
+    save();
+    expect(shownMessages()).toEqual([required, tooShort, mismatch]);
+    fill(...typed);
+    expect(shownMessages()).toEqual(left);
+  });
+
+  test('the new password can put the confirmation right, and an emptied field waits for the next press', async () => {
+    fakeService({});
+    await openPage();
+    fill('old', 'short', 'zzzzzzzz');
+    save();
+    expect(shownMessages()).toEqual([tooShort, mismatch]);
+    fireEvent.changeText(screen.getByLabelText(labels[1]), 'zzzzzzzz');
+    expect(shownMessages()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText(labels[1]), '');
     expect(shownMessages()).toEqual([]);
   });
 });
@@ -140,23 +166,31 @@ describe('PasswordPage submit', () => {
   test.each<[string, ResponseMap, string]>([
     ['the service message', changed, changed.message],
     ['a fallback when there is no message', { success: true }, 'تم تغيير كلمة المرور.'],
-  ])('success deletes the token only and shows %s on a fresh sign-in stack', async (_c, answer, text) => {
-    fakeService({ 'auth/password.php': answer });
-    await openPage();
-    fill('old-pass', 'new-pass-1', 'new-pass-1');
-    save();
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['LoginPage']);
-    const store = storedValues();
-    expect(store.has('access_token')).toBe(false);
-    expect(Object.fromEntries(store)).toEqual({ company_code: 'C01', company_name: 'شركة السرفيل' });
-  });
+  ])(
+    'success deletes the token only and shows %s on a fresh sign-in stack',
+    async (_c, answer, text) => {
+      fakeService({ 'auth/password.php': answer });
+      await openPage();
+      fill('old-pass', 'new-pass-1', 'new-pass-1');
+      save();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['LoginPage']);
+      const store = storedValues();
+      expect(store.has('access_token')).toBe(false);
+      expect(Object.fromEntries(store)).toEqual({
+        company_code: 'C01',
+        company_name: 'شركة السرفيل',
+      });
+    },
+  );
 
   test.each<[string, () => void, string]>([
     [
       'a refused change',
       () =>
-        fakeService({ 'auth/password.php': new ApiException('كلمة المرور الحالية غير صحيحة', 422) }),
+        fakeService({
+          'auth/password.php': new ApiException('كلمة المرور الحالية غير صحيحة', 422),
+        }),
       'كلمة المرور الحالية غير صحيحة',
     ],
     [

@@ -8,13 +8,13 @@ import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
 import { resetTo } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
-import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
 import { textForm } from '../../common/readers';
 import { TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
-import { useBusy } from '../../common/useBusy';
+import { SubmitButton } from '../../common/SubmitButton';
+import { useSubmit } from '../../common/useSubmit';
 import { confirmationError, newPasswordError } from './passwordRules';
 
 // Shown when the service confirms the change without saying anything.
@@ -34,31 +34,46 @@ export function PasswordPage() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [errors, setErrors] = useState<Errors>({});
-  const { busy, run, mounted } = useBusy();
+  const { busy, errors, settle, submit: send } = useSubmit<keyof Errors>();
   const nextField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
 
-  const submit = () => {
-    const found: Errors = {
-      current: requiredText(current),
-      next: newPasswordError(next),
-      confirm: confirmationError(confirm, next),
-    };
-    setErrors(found);
-    if (found.current || found.next || found.confirm) return;
-    void run(async () => {
-      const answer = await new Api().call('auth/password.php', {
-        method: 'POST',
-        body: { current_password: current, new_password: next, confirm_password: confirm },
-      });
-      // The old session ends on this device whether or not the page is still open.
-      await secureStore.delete(storeKeys.accessToken);
-      if (!mounted.current) return;
-      toast(textForm(answer.message) || changedText);
-      resetTo('LoginPage');
-    });
+  const typeCurrent = (text: string) => {
+    setCurrent(text);
+    settle('current', requiredText(text));
   };
+  // The confirmation is checked against the new password, so either may put it right.
+  const typeNext = (text: string) => {
+    setNext(text);
+    settle('next', newPasswordError(text));
+    settle('confirm', confirmationError(confirm, text));
+  };
+  const typeConfirm = (text: string) => {
+    setConfirm(text);
+    settle('confirm', confirmationError(text, next));
+  };
+
+  const submit = () =>
+    send({
+      validate: () => ({
+        current: requiredText(current),
+        next: newPasswordError(next),
+        confirm: confirmationError(confirm, next),
+      }),
+      send: async () => {
+        const answer = await new Api().call('auth/password.php', {
+          method: 'POST',
+          body: { current_password: current, new_password: next, confirm_password: confirm },
+        });
+        // The old session ends on this device whether or not the page is still open.
+        await secureStore.delete(storeKeys.accessToken);
+        return answer;
+      },
+      sent: (answer) => {
+        toast(textForm(answer.message) || changedText);
+        resetTo('LoginPage');
+      },
+    });
 
   return (
     <Page title="تغيير كلمة المرور">
@@ -66,7 +81,7 @@ export function PasswordPage() {
         <TextField
           label="كلمة المرور الحالية"
           value={current}
-          onChangeText={setCurrent}
+          onChangeText={typeCurrent}
           error={errors.current}
           {...hidden}
           autoComplete="current-password"
@@ -79,7 +94,7 @@ export function PasswordPage() {
           ref={nextField}
           label="كلمة المرور الجديدة"
           value={next}
-          onChangeText={setNext}
+          onChangeText={typeNext}
           error={errors.next}
           {...hidden}
           autoComplete="new-password"
@@ -92,16 +107,20 @@ export function PasswordPage() {
           ref={confirmField}
           label="تأكيد كلمة المرور"
           value={confirm}
-          onChangeText={setConfirm}
+          onChangeText={typeConfirm}
           error={errors.confirm}
           {...hidden}
           autoComplete="new-password"
           textContentType="newPassword"
         />
         <Text style={styles.note}>بعد التغيير ستحتاج إلى تسجيل الدخول مجدداً على أجهزتك.</Text>
-        <FilledButton onPress={submit} disabled={busy} style={styles.button}>
-          {busy ? 'جارٍ الحفظ…' : 'حفظ كلمة المرور'}
-        </FilledButton>
+        <SubmitButton
+          onPress={submit}
+          busy={busy}
+          label="حفظ كلمة المرور"
+          busyLabel="جارٍ الحفظ…"
+          style={styles.button}
+        />
       </ScrollView>
     </Page>
   );

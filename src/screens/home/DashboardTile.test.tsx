@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppProviders } from '../../app/AppProviders';
 import { renderWithApp } from '../../test/renderApp';
 import { DashboardTile } from './DashboardTile';
 
@@ -65,5 +66,55 @@ describe('DashboardTile', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 31 } },
     });
     expect(glyph().props.width).toBe(31);
+  });
+
+  test('a touch grows a ripple from the touch point to the farthest corner, clipped by the surface', () => {
+    showTile({ dark: true });
+    const button = screen.getByRole('button');
+    fireEvent(button, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 120 } },
+    });
+    expect(screen.queryByTestId('tile-ripple')).toBeNull();
+    fireEvent(button, 'pressIn', { nativeEvent: { locationX: 10, locationY: 30 } });
+    const wave = StyleSheet.flatten(screen.getByTestId('tile-ripple').props.style);
+    // From (10, 30) the farthest corner is (160, 120): 150 across and 90 down.
+    const radius = Math.hypot(150, 90);
+    expect(wave).toMatchObject({
+      left: 10 - radius,
+      top: 30 - radius,
+      width: 2 * radius,
+      borderRadius: radius,
+      backgroundColor: 'rgba(255,255,255,0.12)',
+    });
+    expect(surfaceOf(button)).toMatchObject({ overflow: 'hidden', borderRadius: 20 });
+  });
+
+  test('a change of the surface fades from the old colour over 200 ms', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const element = (dark: boolean) => (
+      <DashboardTile
+        label="الرواتب"
+        icon="fingerprint"
+        iconColor="#B0A17F"
+        dark={dark}
+        accent={false}
+        onTap={jest.fn()}
+      />
+    );
+    const { rerender } = renderWithApp(element(false));
+    const durations = () => timing.mock.calls.map(([, config]) => config.duration);
+    expect(durations()).not.toContain(200);
+    act(() => rerender(<AppProviders>{element(true)}</AppProviders>));
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ duration: 200, toValue: 0 }),
+    );
+    expect(surfaceOf(screen.getByRole('button')).backgroundColor).toBe('#101720');
+    expect(
+      screen
+        .UNSAFE_getAllByProps({ pointerEvents: 'none' })
+        .some((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#FFFFFF'),
+    ).toBe(true);
+    timing.mockRestore();
   });
 });

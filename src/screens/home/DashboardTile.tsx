@@ -1,12 +1,13 @@
 import { memo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brandGold } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
 import { bold } from '../../app/theme';
+import { nativeRipple, useColourChange, useTileRipple } from './TileRipple';
 
 interface Props {
   /** The title; a line break starts a new centred line. */
@@ -22,9 +23,7 @@ interface Props {
 
 const fullIconSize = 56;
 const darkSurface = '#101720';
-
-// Android draws the ripple; elsewhere a press tints the surface instead.
-const nativeRipple = Platform.OS === 'android';
+const changeMs = 200;
 
 /** One button of the home dashboard grid: an icon above a short title on a floating rounded surface. */
 export const DashboardTile = memo(function DashboardTile({
@@ -39,22 +38,27 @@ export const DashboardTile = memo(function DashboardTile({
   const [slotHeight, setSlotHeight] = useState(fullIconSize);
   const titleColor = accent ? brandGold : dark ? '#FFFFFF' : '#151515';
   const pressTint = dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)';
+  const surfaceColour = dark ? darkSurface : '#FFFFFF';
+  const ripple = useTileRipple(pressTint);
+  const fadingColour = useColourChange(surfaceColour, changeMs);
 
   const measureSlot = (event: LayoutChangeEvent) => setSlotHeight(event.nativeEvent.layout.height);
 
   return (
     <View style={styles.tile}>
-      <View style={[styles.surface, { backgroundColor: dark ? darkSurface : '#FFFFFF' }]}>
+      <View style={[styles.surface, { backgroundColor: surfaceColour }]}>
+        {fadingColour}
         <Pressable
           onPress={onTap}
-          android_ripple={{ color: pressTint }}
-          style={({ pressed }) => [
-            styles.content,
-            pressed && !nativeRipple && { backgroundColor: pressTint },
-          ]}
+          onPressIn={ripple.onPressIn}
+          onPressOut={ripple.onPressOut}
+          onLayout={ripple.onLayout}
+          android_ripple={nativeRipple ? { color: pressTint } : undefined}
+          style={styles.content}
           accessibilityRole="button"
           accessibilityLabel={label.replace(/\n/g, ' ')}
         >
+          {ripple.layer}
           <View style={styles.iconSlot} onLayout={measureSlot}>
             <Icon
               name={icon}

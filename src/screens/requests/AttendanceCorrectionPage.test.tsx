@@ -101,6 +101,18 @@ describe('AttendanceCorrectionPage', () => {
     expect(posts(service)).toEqual([]);
   });
 
+  test('the reason error goes as soon as a reason is typed, and blanks keep it', async () => {
+    await openCorrectionPage();
+    send();
+    expect(screen.getByText('هذا الحقل مطلوب')).toBeOnTheScreen();
+    typeReason('  ');
+    expect(screen.getByText('هذا الحقل مطلوب')).toBeOnTheScreen();
+    typeReason('نسيت');
+    expect(screen.queryByText('هذا الحقل مطلوب')).toBeNull();
+    typeReason('');
+    expect(screen.queryByText('هذا الحقل مطلوب')).toBeNull();
+  });
+
   test('the day picker offers 1 January of last year to today and reopens on the chosen day', async () => {
     await openCorrectionPage();
     fireEvent.press(dayTile());

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { Card, Text } from 'react-native-paper';
@@ -7,20 +7,20 @@ import { Api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
 import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
-import { closePage } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { DateTile } from '../../common/DateTile';
 import { PressField } from '../../common/Dropdown';
-import { FilledButton } from '../../common/FilledButton';
 import { dateValue, display, requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
 import { asMap, textForm } from '../../common/readers';
 import { toast } from '../../common/toast';
+import { SubmitButton } from '../../common/SubmitButton';
 import { useBusy } from '../../common/useBusy';
+import { useSubmit } from '../../common/useSubmit';
 import { correctionPickerLimits, timeText } from './dates';
 import { useDayPicker, useTimePicker } from './pickers';
 import { ReasonField } from './ReasonField';
-import { successMessage } from './successMessage';
+import { closeWithMessage } from './successMessage';
 
 const punches = [
   { key: 'check_in', label: 'دخول أول' },
@@ -40,53 +40,47 @@ export const unreadableDay = 'تعذر قراءة بيانات اليوم.';
 /** Asks for the fingerprint punches of one working day to be corrected. */
 export function AttendanceCorrectionPage() {
   const route = useRoute();
-  const { busy, run, mounted } = useBusy();
+  const { busy, errors, settle, submit: send, mounted } = useSubmit<'reason'>();
+  const dayLoad = useBusy();
   const { picker: dayPicker, pickDay: openDayPicker } = useDayPicker();
   const { picker: timePicker, pickTime: openTimePicker } = useTimePicker();
   const [attendanceDay, setAttendanceDay] = useState<Date | undefined>(undefined);
   const [dayStatus, setDayStatus] = useState<string | undefined>(undefined);
-  const [loadingDay, setLoadingDay] = useState(false);
   const [punchTimes, setPunchTimes] = useState<PunchTimes>(noPunches);
   const [reason, setReason] = useState('');
-  const [reasonError, setReasonError] = useState<string | undefined>(undefined);
-  // Set at once, unlike state, so that two quick taps cannot both start.
-  const loading = useRef(false);
-  const idle = () => !busy && !loading.current;
+  const loadingDay = dayLoad.busy;
+  const idle = () => !busy && !dayLoad.running.current;
 
   const pickDay = async () => {
     if (!idle()) return;
     const day = await openDayPicker(correctionPickerLimits(new Date(), attendanceDay));
     if (!day || !mounted.current || !idle()) return;
-    loading.current = true;
     setAttendanceDay(day);
-    setLoadingDay(true);
     setDayStatus(undefined);
     await loadDay(day);
   };
 
-  const loadDay = async (day: Date) => {
-    try {
-      const answer = await new Api().call(`services/correction_day.php?date=${dateValue(day)}`);
-      const record =
-        answer.record === null || answer.record === undefined ? {} : asMap(answer.record);
-      if (!record) throw new Error(unreadableDay);
-      if (!mounted.current) return;
-      setPunchTimes({
-        check_in: textForm(record.check_in),
-        check_out: textForm(record.check_out),
-        check_in_2: textForm(record.check_in_2),
-        check_out_2: textForm(record.check_out_2),
-      });
-      setDayStatus(display(answer.status));
-    } catch (error) {
-      if (!mounted.current) return;
-      setDayStatus(errorText(error));
-      toast(error);
-    } finally {
-      loading.current = false;
-      if (mounted.current) setLoadingDay(false);
-    }
-  };
+  const loadDay = (day: Date) =>
+    dayLoad.run(
+      async () => {
+        const answer = await new Api().call(`services/correction_day.php?date=${dateValue(day)}`);
+        const record =
+          answer.record === null || answer.record === undefined ? {} : asMap(answer.record);
+        if (!record) throw new Error(unreadableDay);
+        if (!mounted.current) return;
+        setPunchTimes({
+          check_in: textForm(record.check_in),
+          check_out: textForm(record.check_out),
+          check_in_2: textForm(record.check_in_2),
+          check_out_2: textForm(record.check_out_2),
+        });
+        setDayStatus(display(answer.status));
+      },
+      (error) => {
+        setDayStatus(errorText(error));
+        toast(error);
+      },
+    );
 
   const pickTime = async (key: PunchKey) => {
     if (!idle()) return;
@@ -97,33 +91,26 @@ export function AttendanceCorrectionPage() {
 
   const submit = () => {
     if (!idle()) return;
-    const error = requiredText(reason);
-    setReasonError(error);
-    if (error) return;
-    if (!attendanceDay) {
-      toast('اختر تاريخ الدوام.');
-      return;
-    }
-    if (punches.every(({ key }) => punchTimes[key] === '')) {
-      toast('أدخل بصمة واحدة على الأقل.');
-      return;
-    }
-    const body = {
-      attendance_date: dateValue(attendanceDay),
-      reason,
-      check_in: punchTimes.check_in,
-      check_out: punchTimes.check_out,
-      check_in_2: punchTimes.check_in_2,
-      check_out_2: punchTimes.check_out_2,
-    };
-    void run(async () => {
-      const answer = await new Api().call('services/correction_request.php', {
-        method: 'POST',
-        body,
-      });
-      if (!mounted.current) return;
-      toast(successMessage(answer));
-      closePage(route, true);
+    void send({
+      validate: () => ({ reason: requiredText(reason) }),
+      refuse: () => {
+        if (!attendanceDay) return 'اختر تاريخ الدوام.';
+        if (punches.every(({ key }) => punchTimes[key] === '')) return 'أدخل بصمة واحدة على الأقل.';
+        return undefined;
+      },
+      send: () =>
+        new Api().call('services/correction_request.php', {
+          method: 'POST',
+          body: {
+            attendance_date: attendanceDay && dateValue(attendanceDay),
+            reason,
+            check_in: punchTimes.check_in,
+            check_out: punchTimes.check_out,
+            check_in_2: punchTimes.check_in_2,
+            check_out_2: punchTimes.check_out_2,
+          },
+        }),
+      sent: closeWithMessage(route),
     });
   };
 
@@ -159,13 +146,20 @@ export function AttendanceCorrectionPage() {
         <ReasonField
           label="سبب التصحيح *"
           value={reason}
-          onChangeText={setReason}
+          onChangeText={(text) => {
+            setReason(text);
+            settle('reason', requiredText(text));
+          }}
           lines={4}
-          error={reasonError}
+          error={errors.reason}
         />
-        <FilledButton onPress={submit} disabled={locked}>
-          {busy ? 'جارٍ الإرسال…' : 'إرسال للاعتماد'}
-        </FilledButton>
+        <SubmitButton
+          onPress={submit}
+          busy={busy}
+          disabled={loadingDay}
+          label="إرسال للاعتماد"
+          busyLabel="جارٍ الإرسال…"
+        />
       </ScrollView>
       {dayPicker}
       {timePicker}

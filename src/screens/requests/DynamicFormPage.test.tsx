@@ -213,6 +213,25 @@ describe('the request', () => {
     );
   });
 
+  test('labels that look like numbers keep the form order on the wire', async () => {
+    const service = await openForm([
+      { label: 'الاسم' },
+      { label: '2024' },
+      { label: '1', type: 'file' },
+      { label: 'ملاحظة' },
+      { label: '7', type: 'file' },
+    ]);
+    type('2024', 'ب');
+    await attach('7', 'ج.pdf', Uint8Array.of(2));
+    await attach('1', 'د.pdf', Uint8Array.of(1));
+    send();
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    expect(posts(service)[0].text).toBe(
+      '{"form_id":12,"fields":{"الاسم":"","2024":"ب","1":"","ملاحظة":"","7":""},' +
+        '"files":{"7":{"name":"ج.pdf","data":"Ag=="},"1":{"name":"د.pdf","data":"AQ=="}}}',
+    );
+  });
+
   test('check boxes send the choices in tick order', async () => {
     const service = await openForm([
       { label: 'الأجهزة', type: 'checkbox', options: 'حاسب,هاتف,شاشة' },
@@ -395,8 +414,74 @@ describe('validation on send', () => {
     const service = await openForm(fields);
     await arrange?.();
     send();
-    await expectToast(`الحقل مطلوب: ${label}`);
+    // Once in the snack bar and once under the field.
+    expect(await screen.findAllByText(`الحقل مطلوب: ${label}`)).toHaveLength(2);
     expect(posts(service)).toEqual([]);
+  });
+
+  test('every missing field shows its error under it at once, the snack bar waits for the text fields', async () => {
+    const service = await openForm([
+      { label: 'الاسم', required: 1 },
+      { label: 'البديل', type: 'employee_info', required: true },
+      { label: 'اليوم', type: 'date', required: true },
+      { label: 'الأجهزة', type: 'checkbox', options: 'حاسب', required: true },
+      { label: 'المستند', type: 'file', required: true },
+      { label: 'ملاحظة', type: 'date' },
+    ]);
+    send();
+    const inline = ['البديل', 'اليوم', 'الأجهزة', 'المستند'].map(
+      (label) => `الحقل مطلوب: ${label}`,
+    );
+    expect(screen.getByText(required)).toBeOnTheScreen();
+    // Under the fields only: no snack bar while a text field is wrong.
+    for (const text of inline) expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.queryByText('الحقل مطلوب: ملاحظة')).toBeNull();
+
+    type('الاسم *', 'ليلى');
+    send();
+    expect(await screen.findAllByText(inline[0])).toHaveLength(2);
+    expect(posts(service)).toEqual([]);
+  });
+
+  test('an error goes as soon as its field is valid, and the next press checks again', async () => {
+    await openForm([
+      { label: 'الاسم', required: 1 },
+      { label: 'المبلغ', type: 'number' },
+      { label: 'الفرع', type: 'select', options: 'جدة', required: true },
+      { label: 'اليوم', type: 'date', required: true },
+      { label: 'البديل', type: 'employee_info', required: true },
+      { label: 'الأجهزة', type: 'checkbox', options: 'حاسب', required: true },
+      { label: 'المستند', type: 'file', required: true },
+    ]);
+    type('المبلغ', 'x');
+    send();
+    expect(screen.getAllByText(required)).toHaveLength(2);
+    expect(screen.getByText('أدخل رقماً صحيحاً')).toBeOnTheScreen();
+
+    type('الاسم *', 'ليلى');
+    expect(screen.getAllByText(required)).toHaveLength(1);
+    type('المبلغ', '1,5');
+    expect(screen.getByText('أدخل رقماً صحيحاً')).toBeOnTheScreen();
+    type('المبلغ', '1.5');
+    expect(screen.queryByText('أدخل رقماً صحيحاً')).toBeNull();
+    await choose('الفرع *', 'جدة');
+    expect(screen.queryByText(required)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'اليوم *' }));
+    await confirmDay(new Date(2026, 2, 12));
+    expect(screen.queryByText('الحقل مطلوب: اليوم')).toBeNull();
+    await selectSalem('البديل *');
+    expect(screen.queryByText('الحقل مطلوب: البديل')).toBeNull();
+    tick('حاسب');
+    expect(screen.queryByText('الحقل مطلوب: الأجهزة')).toBeNull();
+    tick('حاسب');
+    // Unticked again: still nothing until the next press.
+    expect(screen.queryByText('الحقل مطلوب: الأجهزة')).toBeNull();
+    await attach('المستند *', 'a.pdf', Uint8Array.of(1));
+    expect(screen.queryByText('الحقل مطلوب: المستند')).toBeNull();
+
+    send();
+    expect(await screen.findAllByText('الحقل مطلوب: الأجهزة')).toHaveLength(2);
   });
 });
 

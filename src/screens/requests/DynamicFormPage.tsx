@@ -2,26 +2,25 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getDocumentAsync } from 'expo-document-picker';
-import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
+import { Card, Checkbox, HelperText, IconButton, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
 import type { RootStackParamList } from '../../app/navigation';
-import { closePage } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { CardRow } from '../../common/CardRow';
 import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
-import { FilledButton } from '../../common/FilledButton';
 import { dateValue, display, requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
 import { asList, asMap, asText, textForm } from '../../common/readers';
 import { TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
-import { useBusy } from '../../common/useBusy';
+import { SubmitButton } from '../../common/SubmitButton';
+import { useSubmit } from '../../common/useSubmit';
 import { base64InSteps, maxAttachmentBytes } from './attachments';
 import { formDateLimits } from './dates';
 import type { EmployeeRecord } from './EmployeePicker';
@@ -29,7 +28,7 @@ import { EmployeePicker } from './EmployeePicker';
 import { choicesFrom, fieldType, isRequired, numberError } from './formFields';
 import { useDayPicker } from './pickers';
 import { readPickedFile } from './readPickedFile';
-import { successMessage } from './successMessage';
+import { closeWithMessage } from './successMessage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DynamicFormPage'>;
 
@@ -51,7 +50,8 @@ export interface Attachment {
 }
 
 export type Answers = Record<string, unknown>;
-export type Attachments = Record<string, Attachment>;
+// Kept in the order of attaching, which is the order they are sent in.
+export type Attachments = ReadonlyMap<string, Attachment>;
 
 // The reason a form the page cannot draw is refused; the failure panel offers a retry.
 export const invalidForm = 'تعذر عرض النموذج: تعريفه غير صالح.';
@@ -106,7 +106,10 @@ export function fieldError(field: FormField, answer: unknown): string | undefine
   return field.type === 'number' ? numberError(text ?? '') : undefined;
 }
 
-/** The request: every label once, in form order, with its answer or the empty text; files apart. */
+/**
+ * The request: every label once, in form order, with its answer or the empty text; files apart.
+ * Both stay Maps up to the wire, so that a label such as "2024" keeps its place.
+ */
 export function requestBody(
   formNumber: number,
   fields: FormField[],
@@ -117,7 +120,19 @@ export function requestBody(
   for (const { label } of fields) {
     if (!sent.has(label)) sent.set(label, own(answers, label) ?? '');
   }
-  return { form_id: formNumber, fields: Object.fromEntries(sent), files: { ...attachments } };
+  return { form_id: formNumber, fields: sent, files: new Map(attachments) };
+}
+
+/** What is wrong with a field now; the card fields are only checked for presence. */
+function fieldProblem(
+  field: FormField | undefined,
+  answers: Answers,
+  attachments: Attachments,
+): string | undefined {
+  if (!field) return undefined;
+  if (!cardKinds.has(field.type)) return fieldError(field, own(answers, field.label));
+  const value = field.type === 'file' ? attachments.get(field.label) : own(answers, field.label);
+  return field.required && isMissing(value) ? `الحقل مطلوب: ${field.label}` : undefined;
 }
 
 function caption(field: FormField) {
@@ -127,13 +142,14 @@ function caption(field: FormField) {
 /** Files a request on a form that the service defines, with PDF attachments. */
 export function DynamicFormPage({ route }: Props) {
   const formNumber = route.params.formNumber;
-  const { busy, run, mounted } = useBusy();
+  const { busy, errors, setErrors, submit: send, mounted } = useSubmit<number>();
   const { picker: dayPicker, pickDay } = useDayPicker();
   const { dialog: employeeDialog, chooseEmployee } = useEmployeeDialog();
   // Kept above the definition's list, so that a refresh of the form keeps what was entered.
   const [answers, setAnswers] = useState<Answers>({});
-  const [attachments, setAttachments] = useState<Attachments>({});
-  const [errors, setErrors] = useState<Record<number, string>>({});
+  const [attachments, setAttachments] = useState<Attachments>(new Map());
+  // The fields that the last press checked, which the errors' indices refer to.
+  const checked = useRef<FormField[]>([]);
 
   const answer = (label: string, value: unknown) =>
     setAnswers((current) => ({ ...current, [label]: value }));
@@ -190,45 +206,62 @@ export function DynamicFormPage({ route }: Props) {
     }
     const data = await base64InSteps(bytes);
     if (!mounted.current) return;
-    setAttachments((current) => ({ ...current, [label]: { name: asset.name, data } }));
+    setAttachments((current) => new Map(current).set(label, { name: asset.name, data }));
   };
 
   const detach = (label: string) =>
     setAttachments((current) => {
-      const { [label]: _removed, ...rest } = current;
+      const rest = new Map(current);
+      rest.delete(label);
       return rest;
     });
 
+  // An error goes as soon as its field holds a valid value; only the next press brings it back.
+  useEffect(() => {
+    setErrors((current) => {
+      const fixed = Object.keys(current)
+        .map(Number)
+        .filter(
+          (index) =>
+            current[index] !== undefined &&
+            !fieldProblem(checked.current[index], answers, attachments),
+        );
+      if (fixed.length === 0) return current;
+      const rest = { ...current };
+      for (const index of fixed) delete rest[index];
+      return rest;
+    });
+  }, [answers, attachments, setErrors]);
+
   const submit = (fields: FormField[]) => {
+    checked.current = fields;
     const found: Record<number, string> = {};
     fields.forEach((field, index) => {
-      const error = fieldError(field, own(answers, field.label));
+      const error = fieldProblem(field, answers, attachments);
       if (error) found[index] = error;
     });
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    for (const field of fields) {
-      if (!field.required) continue;
-      const value =
-        field.type === 'file' ? own(attachments, field.label) : own(answers, field.label);
-      if (isMissing(value)) {
-        toast(`الحقل مطلوب: ${field.label}`);
-        return;
-      }
-    }
-    const body = requestBody(formNumber, fields, answers, attachments);
-    void run(async () => {
-      const reply = await new Api().call('services/form_request.php', { method: 'POST', body });
-      if (!mounted.current) return;
-      toast(successMessage(reply));
-      closePage(route, true);
+    const failed = fields.map((field, index) => ({ field, error: found[index] }));
+    const textFailed = failed.some(({ field, error }) => error && !cardKinds.has(field.type));
+    const missing = failed.find(({ error }) => error)?.error;
+    void send({
+      // Every missing field shows under itself at once; the snack bar names the first card
+      // field only once the text fields and drop-downs are right.
+      validate: () => {
+        if (!textFailed && missing) toast(missing);
+        return found;
+      },
+      send: () =>
+        new Api().call('services/form_request.php', {
+          method: 'POST',
+          body: requestBody(formNumber, fields, answers, attachments),
+        }),
+      sent: closeWithMessage(route),
     });
   };
 
-  const input = (field: FormField, index: number) => {
+  const input = (field: FormField, error: string | undefined) => {
     const { label } = field;
     const value = own(answers, label);
-    const error = errors[index];
     if (isDropdown(field.type)) {
       return (
         <Dropdown
@@ -288,7 +321,7 @@ export function DynamicFormPage({ route }: Props) {
           </Card>
         );
       case 'file': {
-        const attached = own(attachments, label);
+        const attached = attachments.get(label);
         return (
           <Card style={styles.card}>
             <CardRow
@@ -336,14 +369,25 @@ export function DynamicFormPage({ route }: Props) {
   const form = (definition: FormDefinition) => (
     <View key="form">
       <Text style={styles.heading}>{definition.title}</Text>
-      {definition.fields.map((field, index) => (
-        <View key={index} style={styles.field}>
-          {input(field, index)}
-        </View>
-      ))}
-      <FilledButton onPress={() => submit(definition.fields)} disabled={busy}>
-        {busy ? 'جارٍ الإرسال…' : 'إرسال للاعتماد'}
-      </FilledButton>
+      {definition.fields.map((field, index) => {
+        const error = errors[index];
+        return (
+          <View key={index} style={styles.field}>
+            {input(field, error)}
+            {error && cardKinds.has(field.type) ? (
+              <HelperText type="error" visible style={textStart}>
+                {error}
+              </HelperText>
+            ) : null}
+          </View>
+        );
+      })}
+      <SubmitButton
+        onPress={() => submit(definition.fields)}
+        busy={busy}
+        label="إرسال للاعتماد"
+        busyLabel="جارٍ الإرسال…"
+      />
     </View>
   );
 

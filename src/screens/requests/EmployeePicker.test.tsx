@@ -141,6 +141,58 @@ describe('find', () => {
   });
 });
 
+describe('what the dialog is doing', () => {
+  const hint = 'اكتب حرفين على الأقل من الاسم أو الرقم الوظيفي';
+  const nobody = 'لا يوجد موظف مطابق.';
+
+  test('a hint before the first search, progress while searching, then the rows', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    fakeService({ 'services/employees.php': () => answer.promise });
+    openPicker();
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    search('سا');
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    expect(screen.queryByText(hint)).toBeNull();
+    await act(async () => answer.resolve({ success: true, records: [salem] }));
+    expect(await screen.findByText('سالم')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText(nobody)).toBeNull();
+  });
+
+  test('a refused query shows the red line instead of the hint', async () => {
+    fakeService({});
+    openPicker();
+    search('م');
+    expect(await screen.findByText(tooShort)).toBeTruthy();
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  test('an answer without rows says so, until a search finds someone', async () => {
+    const service = fakeService({ 'services/employees.php?q=zz': { success: true, records: [] } });
+    openPicker();
+    search('zz');
+    expect(await screen.findByText(nobody)).toBeTruthy();
+    service.set('services/employees.php?q=ab', new ApiException('تعذر الاتصال.', 0));
+    search('ab');
+    expect(await screen.findByText('تعذر الاتصال.')).toBeTruthy();
+    expect(screen.getByText(nobody)).toBeTruthy();
+    service.set('services/employees.php', { success: true, records: [salem] });
+    search('سا');
+    expect(await screen.findByText('سالم')).toBeTruthy();
+    expect(screen.queryByText(nobody)).toBeNull();
+  });
+
+  test('a failed first search shows no hint and no empty line', async () => {
+    fakeService({ 'services/employees.php': new ApiException('تعذر الاتصال.', 0) });
+    openPicker();
+    search('ab');
+    expect(await screen.findByText('تعذر الاتصال.')).toBeTruthy();
+    expect(screen.queryByText(hint)).toBeNull();
+    expect(screen.queryByText(nobody)).toBeNull();
+  });
+});
+
 describe('closing', () => {
   test('a tapped row closes with a copy of the whole record', async () => {
     fakeService({ 'services/employees.php': { success: true, records: [salem] } });

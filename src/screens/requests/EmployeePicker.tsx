@@ -10,7 +10,7 @@ import { formComponent } from '../../common/encoding';
 import { display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
 import { TextField } from '../../common/TextField';
-import { useMounted } from '../../common/useMounted';
+import { useBusy } from '../../common/useBusy';
 
 export type EmployeeRecord = Record<string, unknown>;
 
@@ -26,11 +26,13 @@ export function EmployeePicker({ visible, onClose }: Props) {
 }
 
 function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
-  const mounted = useMounted();
+  const { busy, run, mounted } = useBusy();
   const [query, setQuery] = useState('');
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
   const [results, setResults] = useState<EmployeeRecord[]>([]);
+  // Whether a search has been sent, and whether one has been answered with a list.
+  const [started, setStarted] = useState(false);
+  const [answered, setAnswered] = useState(false);
   const closed = useRef(false);
 
   const close = useCallback(
@@ -48,24 +50,24 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
       setErrorText('أدخل حرفين على الأقل');
       return;
     }
-    setBusy(true);
+    setStarted(true);
     setErrorText(undefined);
-    try {
-      const answer = await new Api().call(`services/employees.php?q=${formComponent(trimmed)}`);
-      if (!mounted.current) return;
-      const records = asList(answer.records);
-      if (!records) {
-        setErrorText('تعذر قراءة نتائج البحث.');
-        return;
-      }
-      // A record that is not an object has nothing to show or return.
-      setResults(records.flatMap<EmployeeRecord>((element) => asMap(element) ?? []));
-    } catch (error) {
-      if (mounted.current) setErrorText(textOf(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [mounted, query]);
+    await run(
+      async () => {
+        const answer = await new Api().call(`services/employees.php?q=${formComponent(trimmed)}`);
+        if (!mounted.current) return;
+        const records = asList(answer.records);
+        if (!records) {
+          setErrorText('تعذر قراءة نتائج البحث.');
+          return;
+        }
+        // A record that is not an object has nothing to show or return.
+        setResults(records.flatMap<EmployeeRecord>((element) => asMap(element) ?? []));
+        setAnswered(true);
+      },
+      (error) => setErrorText(textOf(error)),
+    );
+  }, [mounted, query, run]);
 
   const submitQuery = useCallback(() => {
     if (!busy) find();
@@ -95,8 +97,21 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
               />,
             )}
           />
-          {busy ? <ProgressBar indeterminate color={brandNavy} style={styles.progress} /> : null}
+          {started || errorText ? null : (
+            <Text style={styles.hint}>اكتب حرفين على الأقل من الاسم أو الرقم الوظيفي</Text>
+          )}
+          {busy ? (
+            <ProgressBar
+              indeterminate
+              color={brandNavy}
+              style={styles.progress}
+              accessibilityLabel="جارٍ البحث"
+            />
+          ) : null}
           {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+          {answered && results.length === 0 ? (
+            <Text style={styles.hint}>لا يوجد موظف مطابق.</Text>
+          ) : null}
           <FlatList
             data={results}
             keyExtractor={(_, index) => String(index)}
@@ -128,5 +143,6 @@ const styles = StyleSheet.create({
   area: { width: 360, maxWidth: '100%', height: 360 },
   progress: { height: 3, marginTop: 8 },
   error: { color: errorRed, marginTop: 8, ...textStart },
+  hint: { color: 'rgba(0,0,0,0.6)', marginTop: 8, ...textStart },
   rows: { flex: 1, marginTop: 8 },
 });

@@ -108,6 +108,14 @@ describe('LeaveRequestPage', () => {
     expect(posts(service)).toEqual([]);
   });
 
+  test('the type error goes as soon as a type is chosen', async () => {
+    await openLeavePage();
+    send();
+    expect(screen.getByText('اختر نوع الإجازة')).toBeOnTheScreen();
+    await chooseType('مرضية');
+    expect(screen.queryByText('اختر نوع الإجازة')).toBeNull();
+  });
+
   test('an empty list of types refuses every press with the type error', async () => {
     const service = await openLeavePage({
       'services/leave_types.php': { success: true, leave_types: [] },

@@ -6,24 +6,22 @@ import { Card, Divider, Text } from 'react-native-paper';
 import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
-import { closePage } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { DateTile } from '../../common/DateTile';
 import type { DropdownItem } from '../../common/Dropdown';
 import { Dropdown } from '../../common/Dropdown';
-import { FilledButton } from '../../common/FilledButton';
 import { dateValue, display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
 import { Page } from '../../common/Page';
-import { toast } from '../../common/toast';
-import { useBusy } from '../../common/useBusy';
+import { SubmitButton } from '../../common/SubmitButton';
+import { useSubmit } from '../../common/useSubmit';
 import { leaveDays, leavePickerLimits } from './dates';
 import { integerId } from './ids';
 import { useDayPicker } from './pickers';
 import { ReasonField } from './ReasonField';
-import { successMessage } from './successMessage';
+import { closeWithMessage } from './successMessage';
 
 /**
  * The leave types offered by the drop-down, in the order received. An element whose id is
@@ -42,14 +40,13 @@ export function leaveTypeItems(answer: ResponseMap): DropdownItem<number>[] {
 /** Files a leave request for approval: a type, a first and a last day, and a reason. */
 export function LeaveRequestPage() {
   const route = useRoute();
-  const { busy, run, mounted } = useBusy();
+  const { busy, errors, settle, submit: send, mounted } = useSubmit<'type'>();
   const { picker, pickDay } = useDayPicker();
   // The inputs live here, above the list of leave types, so that a refresh keeps them.
   const [chosenTypeId, setChosenTypeId] = useState<number | undefined>(undefined);
   const [startDate, setStartDate] = useState<Date | undefined>(undefined);
   const [endDate, setEndDate] = useState<Date | undefined>(undefined);
   const [reason, setReason] = useState('');
-  const [typeError, setTypeError] = useState<string | undefined>(undefined);
 
   const pick = async (start: boolean) => {
     const limits = leavePickerLimits(new Date(), startDate, endDate);
@@ -67,23 +64,20 @@ export function LeaveRequestPage() {
   // `items` are the drop-down's current items: a type that a refresh took away counts as none.
   const submit = (items: DropdownItem<number>[]) => {
     const typeId = items.some((item) => item.value === chosenTypeId) ? chosenTypeId : undefined;
-    setTypeError(typeId === undefined ? 'اختر نوع الإجازة' : undefined);
-    if (typeId === undefined) return;
-    if (!startDate || !endDate) {
-      toast('اختر تاريخ بداية الإجازة ونهايتها.');
-      return;
-    }
-    const body = {
-      leave_type_id: typeId,
-      start_date: dateValue(startDate),
-      end_date: dateValue(endDate),
-      reason,
-    };
-    void run(async () => {
-      const answer = await new Api().call('services/leave_request.php', { method: 'POST', body });
-      if (!mounted.current) return;
-      toast(successMessage(answer));
-      closePage(route, true);
+    void send({
+      validate: () => ({ type: typeId === undefined ? 'اختر نوع الإجازة' : undefined }),
+      refuse: () => (startDate && endDate ? undefined : 'اختر تاريخ بداية الإجازة ونهايتها.'),
+      send: () =>
+        new Api().call('services/leave_request.php', {
+          method: 'POST',
+          body: {
+            leave_type_id: typeId,
+            start_date: startDate && dateValue(startDate),
+            end_date: endDate && dateValue(endDate),
+            reason,
+          },
+        }),
+      sent: closeWithMessage(route),
     });
   };
 
@@ -93,8 +87,12 @@ export function LeaveRequestPage() {
         label="نوع الإجازة"
         value={chosenTypeId}
         items={items}
-        onChange={setChosenTypeId}
-        error={typeError}
+        onChange={(id) => {
+          setChosenTypeId(id);
+          // Any type is a valid choice.
+          settle('type', undefined);
+        }}
+        error={errors.type}
         disabled={busy}
       />
       <Card>
@@ -124,9 +122,12 @@ export function LeaveRequestPage() {
         lines={3}
         disabled={busy}
       />
-      <FilledButton onPress={() => submit(items)} disabled={busy}>
-        {busy ? 'جارٍ الإرسال…' : 'إرسال للاعتماد'}
-      </FilledButton>
+      <SubmitButton
+        onPress={() => submit(items)}
+        busy={busy}
+        label="إرسال للاعتماد"
+        busyLabel="جارٍ الإرسال…"
+      />
     </View>
   );
 

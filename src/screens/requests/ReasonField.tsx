@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textEnd } from '../../app/rtl';
+import { characterCount, clipCharacters } from '../../common/characters';
 import { TextField } from '../../common/TextField';
 
 const maxLength = 1000;
@@ -18,21 +19,23 @@ interface Props {
 
 /** A request's free-text reason: several lines, at most 1000 characters, with its counter below. */
 export function ReasonField({ label, value, onChangeText, lines, error, disabled }: Props) {
+  const count = characterCount(value);
   return (
     <View>
       <TextField
         label={label}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(clipCharacters(text, maxLength))}
         multiline
         numberOfLines={lines}
-        maxLength={maxLength}
+        // The platform counts UTF-16 units: room for the characters left, each of them an emoji.
+        maxLength={value.length + 2 * (maxLength - count)}
         disabled={disabled}
         error={error}
         style={{ minHeight: 32 + lines * 24 }}
         accessibilityLabel={label}
       />
-      <Text style={[styles.counter, textEnd]}>{`${value.length}/${maxLength}`}</Text>
+      <Text style={[styles.counter, textEnd]}>{`${count}/${maxLength}`}</Text>
     </View>
   );
 }

@@ -49,6 +49,24 @@ function routeNames() {
 afterEach(() => jest.restoreAllMocks());
 
 describe('validation', () => {
+  test('an error goes as soon as its field is filled in, and the next press checks again', async () => {
+    const signIn = signInWill(async () => {});
+    await showLogin();
+    fill('', '', '');
+    fireEvent.press(signInButton());
+    expect(screen.getAllByText(required)).toHaveLength(3);
+    fireEvent.changeText(field('اسم الشركة'), '  ');
+    expect(screen.getAllByText(required)).toHaveLength(3);
+    fireEvent.changeText(field('اسم الشركة'), 'acme');
+    fireEvent.changeText(field('كلمة المرور'), 'secret');
+    expect(screen.getAllByText(required)).toHaveLength(1);
+    fireEvent.changeText(field('اسم الشركة'), '');
+    expect(screen.getAllByText(required)).toHaveLength(1);
+    fireEvent.press(signInButton());
+    expect(screen.getAllByText(required)).toHaveLength(2);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
   test.each<[string, [string, string, string], number]>([
     ['a company of spaces', ['   ', 'ali', 'secret'], 1],
     ['a blank password', ['acme', 'ali', ''], 1],

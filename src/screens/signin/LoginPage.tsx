@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { I18nManager, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  I18nManager,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -21,7 +28,7 @@ import { SarvelBrand } from '../../common/SarvelBrand';
 import { adornments } from '../../app/rtl';
 import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
-import { useBusy } from '../../common/useBusy';
+import { useSubmit } from '../../common/useSubmit';
 import { FingerprintPainter } from './FingerprintPainter';
 
 interface FieldErrors {
@@ -53,17 +60,25 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const { busy, run, mounted } = useBusy();
+  const {
+    busy,
+    errors: fieldErrors,
+    settle: settleField,
+    submit,
+    mounted,
+  } = useSubmit<keyof FieldErrors>();
   useSignInPage();
   // The store read finishes later; it must see what is typed by then, not what was typed at the start.
   const companyNow = useRef('');
   const usernameField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
 
+  const settle = (key: keyof FieldErrors, text: string) => settleField(key, requiredText(text));
+
   const typeCompany = (text: string) => {
     companyNow.current = text;
     setCompany(text);
+    settle('company', text);
   };
 
   useEffect(() => {
@@ -90,41 +105,35 @@ export function LoginPage() {
     }, []),
   );
 
-  const login = async () => {
-    const found: FieldErrors = {
-      company: requiredText(company),
-      username: requiredText(username),
-      password: requiredText(password),
-    };
-    setFieldErrors(found);
-    if (found.company || found.username || found.password) return;
-    setError(null);
-    // The home page's code loads while the service answers.
-    void HomePage.preload().catch(() => {});
-    await run(
-      async () => {
-        await new Api().login(company, username, password);
-        if (mounted.current) resetTo('HomePage');
+  const login = () =>
+    submit({
+      validate: () => ({
+        company: requiredText(company),
+        username: requiredText(username),
+        password: requiredText(password),
+      }),
+      send: () => {
+        setError(null);
+        // The home page's code loads while the service answers.
+        void HomePage.preload().catch(() => {});
+        return new Api().login(company, username, password);
       },
-      (e) => setError(errorText(e)),
-    );
-  };
+      sent: () => resetTo('HomePage'),
+      failed: (e) => setError(errorText(e)),
+    });
 
   const help = (title: string) => {
     void push('HelpPage', { title });
   };
 
   return (
-    <View style={styles.page}>
+    // From the top of the window, so that the keyboard's overlap is reckoned right.
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
       <View pointerEvents="none" style={[styles.fingerprint, fingerprintCorner]}>
         <FingerprintPainter width={500} height={500} />
       </View>
       <SafeAreaView style={styles.safeArea}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-          contentContainerStyle={styles.scroll}
-        >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={styles.form}>
             <View style={styles.flexible} />
             <View style={styles.logo}>
@@ -152,7 +161,10 @@ export function LoginPage() {
                 label="اسم المستخدم / الرقم الوظيفي"
                 {...adornments(<TextInput.Icon icon="account-outline" />)}
                 value={username}
-                onChangeText={setUsername}
+                onChangeText={(text) => {
+                  setUsername(text);
+                  settle('username', text);
+                }}
                 disabled={busy}
                 error={fieldErrors.username}
                 autoCorrect={false}
@@ -177,7 +189,10 @@ export function LoginPage() {
                   />,
                 )}
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={(text) => {
+                  setPassword(text);
+                  settle('password', text);
+                }}
                 disabled={busy}
                 error={fieldErrors.password}
                 secureTextEntry={passwordHidden}
@@ -237,7 +252,7 @@ export function LoginPage() {
           </View>
         </ScrollView>
       </SafeAreaView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
