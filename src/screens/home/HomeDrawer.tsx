@@ -17,6 +17,7 @@ import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
 import { textStart } from '../../app/rtl';
 import { SarvelBrand } from '../../common/SarvelBrand';
+import { useEscape } from '../../common/useEscape';
 
 export type DrawerEntry = 'home' | 'services' | 'help' | 'settings';
 
@@ -47,6 +48,7 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
   // Stays shown while the closing slide runs.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  useEscape(onClose, open);
 
   useEffect(() => {
     if (!shown) return;

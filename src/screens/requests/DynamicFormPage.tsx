@@ -21,12 +21,14 @@ import { Page } from '../../common/Page';
 import { asList, asMap, asText, textForm } from '../../common/readers';
 import { TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
+import { Tooltip } from '../../common/Tooltip';
 import { useBusy } from '../../common/useBusy';
 import { base64InSteps, maxAttachmentBytes } from './attachments';
 import { formDateLimits } from './dates';
 import type { EmployeeRecord } from './EmployeePicker';
 import { EmployeePicker } from './EmployeePicker';
 import { choicesFrom, fieldType, isRequired, numberError } from './formFields';
+import { numberKeyboard } from './numberKeyboard';
 import { useDayPicker } from './pickers';
 import { readPickedFile } from './readPickedFile';
 import { successMessage } from './successMessage';
@@ -299,13 +301,15 @@ export function DynamicFormPage({ route }: Props) {
               disabled={busy}
               end={
                 attached ? (
-                  <IconButton
-                    icon="close"
-                    iconColor={brandNavy}
-                    accessibilityLabel="إزالة المرفق"
-                    onPress={() => detach(label)}
-                    disabled={busy}
-                  />
+                  <Tooltip title="إزالة المرفق">
+                    <IconButton
+                      icon="close"
+                      iconColor={brandNavy}
+                      accessibilityLabel="إزالة المرفق"
+                      onPress={() => detach(label)}
+                      disabled={busy}
+                    />
+                  </Tooltip>
                 ) : null
               }
             />
@@ -321,7 +325,7 @@ export function DynamicFormPage({ route }: Props) {
             accessibilityLabel={caption(field)}
             value={text}
             onChangeText={(next) => answer(label, next)}
-            keyboardType={field.type === 'number' ? 'numbers-and-punctuation' : 'default'}
+            {...(field.type === 'number' ? numberKeyboard : null)}
             multiline={lines > 1}
             numberOfLines={lines}
             style={lines > 1 ? styles.textarea : undefined}

@@ -10,6 +10,8 @@ import { formComponent } from '../../common/encoding';
 import { display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
 import { TextField } from '../../common/TextField';
+import { useTooltip } from '../../common/Tooltip';
+import { useEscape } from '../../common/useEscape';
 import { useMounted } from '../../common/useMounted';
 
 export type EmployeeRecord = Record<string, unknown>;
@@ -67,6 +69,9 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
     }
   }, [mounted, query]);
 
+  const searchTooltip = useTooltip('بحث');
+  useEscape(() => close());
+
   const submitQuery = useCallback(() => {
     if (!busy) find();
   }, [busy, find]);
@@ -91,7 +96,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
                 onPress={find}
                 disabled={busy}
                 forceTextInputFocus={false}
-                accessibilityLabel="بحث"
+                {...searchTooltip.target}
               />,
             )}
           />
@@ -117,6 +122,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
       <Dialog.Actions>
         <Button onPress={() => close()}>إلغاء</Button>
       </Dialog.Actions>
+      {searchTooltip.tip}
     </Dialog>
   );
 }

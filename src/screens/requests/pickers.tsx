@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { pickerLocale } from '../../common/pickerLocale';
+import { useEscape } from '../../common/useEscape';
 import type { PickerLimits } from './dates';
 import { startOfDay } from './dates';
 
@@ -43,6 +44,7 @@ function usePendingPick<Options, Result>() {
     },
     [],
   );
+  useEscape(() => settle(undefined), options !== null);
 
   return { options, open, settle };
 }
