@@ -14,7 +14,7 @@ import { SettingsView } from '../account/SettingsView';
 import { BottomBar } from './BottomBar';
 import { Dashboard } from './Dashboard';
 import { EmployeeStrip } from './EmployeeStrip';
-import { HomeDrawer } from './HomeDrawer';
+import { HomeDrawer, useEdgeSwipe } from './HomeDrawer';
 import type { DrawerEntry } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
 import { NotificationsView } from './NotificationsView';
@@ -85,6 +85,7 @@ export function HomePage() {
   const showNotifications = useCallback(() => setTab(1), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const edgeSwipe = useEdgeSwipe(openDrawer);
   const openPersonal = useCallback(
     () => open(push('EmployeeDetailsPage', { section: 'personal' })),
     [open],
@@ -102,7 +103,7 @@ export function HomePage() {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...edgeSwipe}>
       <HomeHeader onNotifications={showNotifications} onMenu={openDrawer} />
       <View style={styles.tab}>
         {tab === 0 ? (
