@@ -32,11 +32,17 @@ const patches = {
   // inset and a circle shrinks with its cell.
   'lib/module/Date/Month.js': [
     ...monthLabel,
-    ["marginBottom: weekMargin,\n    height: daySize\n  },", "marginBottom: weekMargin,\n    height: daySize,\n    marginHorizontal: 6\n  },"],
+    [
+      'marginBottom: weekMargin,\n    height: daySize\n  },',
+      'marginBottom: weekMargin,\n    height: daySize,\n    marginHorizontal: 6\n  },',
+    ],
   ],
   'src/Date/Month.tsx': [
     ...monthLabel,
-    ["marginBottom: weekMargin,\n    height: daySize,\n  },", "marginBottom: weekMargin,\n    height: daySize,\n    marginHorizontal: 6,\n  },"],
+    [
+      'marginBottom: weekMargin,\n    height: daySize,\n  },',
+      'marginBottom: weekMargin,\n    height: daySize,\n    marginHorizontal: 6,\n  },',
+    ],
   ],
   'lib/module/Date/DayNames.js': [
     ['height: dayNamesHeight\n  }', 'height: dayNamesHeight,\n    marginHorizontal: 6\n  }'],

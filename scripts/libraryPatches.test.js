@@ -1,7 +1,13 @@
 /* global describe, test, expect */
 const fs = require('fs');
 
-const { copyPath, original, patches, patchedText, writePatchedCopies } = require('./libraryPatches');
+const {
+  copyPath,
+  original,
+  patches,
+  patchedText,
+  writePatchedCopies,
+} = require('./libraryPatches');
 
 const files = Object.keys(patches);
 

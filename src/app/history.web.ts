@@ -36,7 +36,8 @@ function onPopState(): void {
     // and the entries above it can only be reached by Forward, which is undone below.
     realigning = false;
     depth = 0;
-    if (root !== undefined) window.history.replaceState({ sarvel: root, depth: 0 } satisfies Entry, '');
+    if (root !== undefined)
+      window.history.replaceState({ sarvel: root, depth: 0 } satisfies Entry, '');
     // Pages pushed while the browser was on its way back get their entries now.
     followHistory(navigatorKey.isReady() ? navigatorKey.getRootState() : undefined);
     return;

@@ -7,7 +7,8 @@ type Props = ComponentProps<typeof PaperButton>;
 
 /** The toolkit's button, with its icon at the start side in the right-to-left layout. */
 export function Button({ contentStyle, labelStyle, ...rest }: Props) {
-  if (!rest.icon) return <PaperButton contentStyle={contentStyle} labelStyle={labelStyle} {...rest} />;
+  if (!rest.icon)
+    return <PaperButton contentStyle={contentStyle} labelStyle={labelStyle} {...rest} />;
   return (
     <PaperButton
       contentStyle={[iconStart.content, contentStyle]}

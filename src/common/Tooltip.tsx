@@ -128,7 +128,13 @@ export function useTooltip(
  * Shows `title` under the control while a pointer rests on it or after a long press; the title
  * is also the control's accessible name unless it has one of its own.
  */
-export function Tooltip({ title, children }: { title: string; children: ReactElement<TooltipTarget> }) {
+export function Tooltip({
+  title,
+  children,
+}: {
+  title: string;
+  children: ReactElement<TooltipTarget>;
+}) {
   const { target, tip } = useTooltip(title, children.props);
   return (
     <>

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { FittedTextProps } from './FittedText';
 
 // Browsers have no adjustsFontSizeToFit: the text is measured at its size and the size scaled
-// by the share of it that fits. Widths grow with the size, so one step is enough.
+// by the share of it that fits. Widths grow with the size, so one step is enough. The plain
+// text component is used for its element: the toolkit's does not hand out its node.
 export function FittedText({ style, children, ...rest }: FittedTextProps) {
   const text = useRef<HTMLElement | null>(null);
   const [width, setWidth] = useState(0);

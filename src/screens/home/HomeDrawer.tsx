@@ -1,10 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { GestureResponderHandlers, PanResponderGestureState } from 'react-native';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   I18nManager,
   Modal,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +18,7 @@ import type { IconName } from '../../app/Icon';
 import { textStart } from '../../app/rtl';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { useEscape } from '../../common/useEscape';
+import { useSwipeBack } from './edgeSwipe';
 
 export type DrawerEntry = 'home' | 'services' | 'help' | 'settings';
 
@@ -40,58 +39,6 @@ const entries: readonly { entry: DrawerEntry; label: string; icon: IconName }[] 
 ];
 
 const slideTime = 250;
-// As on Android: a drag that starts within 20 of the start edge opens the drawer.
-const edgeWidth = 20;
-const swipeDistance = 40;
-
-const isRTL = () => I18nManager.getConstants().isRTL;
-/** How far a drag went toward the end side (leftwards in right to left). */
-const inward = ({ dx }: PanResponderGestureState) => (isRTL() ? -dx : dx);
-const horizontal = ({ dx, dy }: PanResponderGestureState) => Math.abs(dx) > Math.abs(dy) * 1.5;
-
-/**
- * The drawer's edge swipe: spread the handlers on the page under it. They take over a drag
- * only once it moves sideways from the start edge, so taps there still reach the controls.
- */
-export function useEdgeSwipe(onOpen: () => void): GestureResponderHandlers {
-  const { width } = useWindowDimensions();
-  const latest = useRef({ onOpen, width });
-  useEffect(() => {
-    latest.current = { onOpen, width };
-  });
-  return useMemo(() => {
-    const fromEdge = (g: PanResponderGestureState) => {
-      const fromStart = isRTL() ? latest.current.width - g.x0 : g.x0;
-      return fromStart >= 0 && fromStart <= edgeWidth;
-    };
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, g) => fromEdge(g) && horizontal(g) && inward(g) > 8,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_, g) => {
-        if (inward(g) >= swipeDistance) latest.current.onOpen();
-      },
-    }).panHandlers;
-  }, []);
-}
-
-/** Closes the drawer on a swipe back toward the start side. */
-function useSwipeBack(onClose: () => void): GestureResponderHandlers {
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  });
-  return useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) => horizontal(g) && -inward(g) > 8,
-        onPanResponderRelease: (_, g) => {
-          if (-inward(g) >= swipeDistance) latest.current();
-        },
-      }).panHandlers,
-    [],
-  );
-}
-
 /** The side drawer of the home page; it slides in from the start side over a scrim. */
 export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
   const insets = useSafeAreaInsets();
@@ -102,7 +49,7 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
   useEscape(onClose, open);
-  const swipeBack = useSwipeBack(onClose);
+  const swipeBack = useSwipeBack(onClose, open);
 
   useEffect(() => {
     if (!shown) return;
@@ -118,7 +65,7 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
   }, [open, shown, progress]);
 
   // The start side is the right in a right-to-left layout; translations are physical.
-  const away = isRTL() ? panelWidth : -panelWidth;
+  const away = I18nManager.getConstants().isRTL ? panelWidth : -panelWidth;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [away, 0] });
 
   const choose = (entry: DrawerEntry) => {
