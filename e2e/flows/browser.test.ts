@@ -212,7 +212,7 @@ test('the password field’s eye has its tooltip, and the sign-in screen tabs in
   await finish(app, 'browser-tab-order');
 });
 
-test('Escape closes the drawer, the drop-down, the date picker and the employee picker', async () => {
+test('Escape closes the drawer, the drop-down and the date picker, one layer at a time', async () => {
   const app = await openSignedIn();
   const { page } = app;
   await page.getByRole('button', { name: 'القائمة' }).click();

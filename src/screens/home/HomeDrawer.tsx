@@ -39,6 +39,7 @@ const entries: readonly { entry: DrawerEntry; label: string; icon: IconName }[] 
 ];
 
 const slideTime = 250;
+
 /** The side drawer of the home page; it slides in from the start side over a scrim. */
 export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
   const insets = useSafeAreaInsets();
