@@ -49,6 +49,9 @@ const iconPackages = new Set([
 const timeInputs = path.join(__dirname, 'src/screens/requests/LeftToRightTimeInputs.tsx');
 const timePicker = /react-native-paper-dates[\\/].*[\\/]Time[\\/]TimePicker\.[jt]sx?$/;
 
+// Right-to-left fixes of date-picker files that no prop or theme reaches (scripts/libraryPatches.js).
+const patchedCopies = require('./scripts/libraryPatches').writePatchedCopies();
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
@@ -66,7 +69,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       platform,
     );
   }
-  return resolve(context, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
+  const copy = resolution.type === 'sourceFile' && patchedCopies.get(resolution.filePath);
+  return copy ? { type: 'sourceFile', filePath: copy } : resolution;
 };
 
 module.exports = config;

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../common/toast';
 import { DirectionRoot } from './DirectionRoot';
+import { followHistory } from './history';
 import { navigatorKey, settleClosedPages } from './navigation';
 import { navigationTheme, theme } from './theme';
 
@@ -23,7 +24,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
             theme={navigationTheme}
             direction="rtl"
             documentTitle={{ formatter: () => appTitle }}
-            onStateChange={settleClosedPages}
+            onReady={() => followHistory(navigatorKey.getRootState())}
+            onStateChange={(state) => {
+              settleClosedPages(state);
+              followHistory(state);
+            }}
           >
             {children}
           </NavigationContainer>

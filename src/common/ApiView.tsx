@@ -1,12 +1,13 @@
 import type { ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ResponseMap } from '../api/Api';
 import { Api } from '../api/Api';
 import { brandNavy } from '../app/colors';
 import { FailureView } from './FailureView';
+import { RefreshControl } from './RefreshControl';
 import { useMounted } from './useMounted';
 
 export type RowBuilder = (answer: ResponseMap) => ReactNode[];

@@ -6,7 +6,9 @@ import { brandNavy } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { adornments, textStart } from '../app/rtl';
 import { bold } from '../app/theme';
+import { decorativeIcon } from './decorativeIcon';
 import { TextField } from './TextField';
+import { useEscape } from './useEscape';
 
 // A text field's adornments are placed by physical side: native right-to-left layout swaps
 // `left` and `right`, the web build keeps them as written. This is the end (left) side.
@@ -46,7 +48,10 @@ export function PressField({ label, value, icon, onPress, disabled, invalid }: P
           showSoftInputOnFocus={false}
           disabled={disabled}
           {...(invalid ? { outlineColor: theme.colors.error } : null)}
-          {...adornments(undefined, <TextInput.Icon icon={icon} color={brandNavy} />)}
+          {...adornments(
+            undefined,
+            <TextInput.Icon icon={icon} color={brandNavy} {...decorativeIcon} />,
+          )}
         />
       </View>
     </Pressable>
@@ -75,6 +80,7 @@ interface Props<T> {
 export function Dropdown<T>({ label, value, items, onChange, error, disabled }: Props<T>) {
   const [open, setOpen] = useState(false);
   const chosen = value === undefined ? undefined : items.find((item) => item.value === value);
+  useEscape(() => setOpen(false), open);
 
   const choose = (item: DropdownItem<T>) => {
     setOpen(false);

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { errorText } from '../api/ApiException';
 import { brandGold } from '../app/colors';
 import { Icon } from '../app/Icon';
+import { Button } from './Button';
 
 interface Props {
   error: unknown;

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { bold } from '../app/theme';
+import { Button } from './Button';
 
 type Props = Omit<ComponentProps<typeof Button>, 'mode'>;
 

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { brandNavy, pageBackground } from '../app/colors';
 import { bold } from '../app/theme';
+import { Tooltip } from './Tooltip';
 
 interface Props {
   title: string;
@@ -23,7 +24,9 @@ export function Page({ title, children }: Props) {
     <KeyboardAvoidingView behavior="padding" style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color="#FFFFFF" onPress={navigation.goBack} accessibilityLabel="رجوع" />
+          <Tooltip title="رجوع">
+            <Appbar.BackAction color="#FFFFFF" onPress={navigation.goBack} accessibilityLabel="رجوع" />
+          </Tooltip>
         ) : null}
         <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.title} />
       </Appbar.Header>

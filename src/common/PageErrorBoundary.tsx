@@ -1,8 +1,8 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from './Button';
 import { FailureView } from './FailureView';
 
 export const pageCrashed = 'حدث خطأ غير متوقع في عرض هذه الصفحة.';

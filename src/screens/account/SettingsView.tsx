@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Card, List, Text } from 'react-native-paper';
+import { Card, List, Text } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
 import type { ResponseMap } from '../../api/Api';
@@ -8,6 +8,7 @@ import type { IconName } from '../../app/Icon';
 import { push, resetTo } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
+import { Button } from '../../common/Button';
 import { InfoCard } from '../../common/InfoCard';
 import { readProfile } from '../../common/profile';
 import { useBusy } from '../../common/useBusy';

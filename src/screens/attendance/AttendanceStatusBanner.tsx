@@ -9,6 +9,7 @@ import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { display } from '../../common/format';
 import { clock, lastPunchText, secondsFrom, toneColor } from './clock';
+import { FittedText } from './FittedText';
 
 interface Props {
   /** The last `attendance/status.php` answer, or none while no answer has arrived. */
@@ -202,13 +203,9 @@ function Countdown({ status, ticks, fontSize }: CountdownProps) {
 
   return (
     <>
-      <Text
-        style={[styles.countdown, { fontSize, lineHeight: fontSize }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
+      <FittedText style={[styles.countdown, { fontSize, lineHeight: fontSize }]}>
         {clock(counter.seconds)}
-      </Text>
+      </FittedText>
       <Text style={styles.caption}>{display(status.countdown_label)}</Text>
     </>
   );

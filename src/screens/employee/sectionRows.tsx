@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
+import { Button } from '../../common/Button';
 import { EmployeeAvatar } from '../../common/EmployeeAvatar';
 import { EmptyCard } from '../../common/EmptyCard';
 import { FilledButton } from '../../common/FilledButton';

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
 import { brandNavy, errorRed } from '../../app/colors';
 import { textStart } from '../../app/rtl';
+import { RefreshControl } from '../../common/RefreshControl';
 import { useMounted } from '../../common/useMounted';
 import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
 import { TileGrid } from './TileGrid';

@@ -17,6 +17,8 @@ import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
 import { textStart } from '../../app/rtl';
 import { SarvelBrand } from '../../common/SarvelBrand';
+import { useEscape } from '../../common/useEscape';
+import { useSwipeBack } from './edgeSwipe';
 
 export type DrawerEntry = 'home' | 'services' | 'help' | 'settings';
 
@@ -47,6 +49,8 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
   // Stays shown while the closing slide runs.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  useEscape(onClose, open);
+  const swipeBack = useSwipeBack(onClose, open);
 
   useEffect(() => {
     if (!shown) return;
@@ -78,10 +82,16 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
+        {...swipeBack}
+      >
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="drawer-scrim" />
       </Animated.View>
-      <Animated.View style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}>
+      <Animated.View
+        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+        {...swipeBack}
+      >
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
           <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
             <SarvelBrand light width={230} />

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandNavy } from '../../app/colors';
 import { SarvelBrand } from '../../common/SarvelBrand';
+import { Tooltip } from '../../common/Tooltip';
 
 interface Props {
   onNotifications: () => void;

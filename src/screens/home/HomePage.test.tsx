@@ -1,4 +1,11 @@
-import { Dimensions, Modal, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import {
+  Dimensions,
+  I18nManager,
+  Modal,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ResponseMap } from '../../api/Api';
@@ -331,6 +338,72 @@ describe('drawer', () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('menuitem', { name: label }));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(tab);
+    slideAway();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  // Runs a one-finger drag from `fromX` to `toX` through the responder handlers of the first
+  // view that takes drags (the page, or the drawer's scrim when it is open), as a phone would.
+  function drag(fromX: number, toX: number) {
+    const takers = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' &&
+        typeof node.props.onMoveShouldSetResponderCapture === 'function' &&
+        typeof node.props.onResponderRelease === 'function',
+    );
+    const open = takers.length > 1 && screen.queryAllByRole('menuitem').length > 0;
+    const handlers = takers[open ? 1 : 0].props;
+    const touch = {
+      touchActive: true,
+      startPageX: fromX,
+      startPageY: 400,
+      startTimeStamp: 1,
+      currentPageX: fromX,
+      currentPageY: 400,
+      currentTimeStamp: 1,
+      previousPageX: fromX,
+      previousPageY: 400,
+      previousTimeStamp: 1,
+    };
+    const touchHistory = {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: 1,
+      touchBank: [touch],
+    };
+    const event = { nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory };
+    const moveTo = (x: number, time: number) => {
+      Object.assign(touch, {
+        previousPageX: touch.currentPageX,
+        previousTimeStamp: touch.currentTimeStamp,
+        currentPageX: x,
+        currentTimeStamp: time,
+      });
+      touchHistory.mostRecentTimeStamp = time;
+    };
+    handlers.onStartShouldSetResponderCapture?.(event);
+    moveTo(fromX + (toX - fromX) / 4, 2);
+    if (!handlers.onMoveShouldSetResponderCapture(event)) return;
+    act(() => {
+      handlers.onResponderGrant(event);
+      moveTo(toX, 3);
+      handlers.onResponderMove(event);
+      handlers.onResponderRelease(event);
+    });
+  }
+
+  test('a swipe from the right edge opens it and a swipe back closes it; one from further in does not', async () => {
+    // Phones lay the app out right to left: the start edge is the right.
+    const constants = I18nManager.getConstants();
+    jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: true });
+    await showHome();
+    const { width } = Dimensions.get('window');
+    drag(width - 60, width - 260);
+    slideAway();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    drag(width - 6, width - 206);
+    expect(await screen.findAllByRole('menuitem')).not.toHaveLength(0);
+    drag(width - 250, width - 40);
     slideAway();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });

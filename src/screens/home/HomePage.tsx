@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 
 import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
@@ -14,6 +15,7 @@ import { SettingsView } from '../account/SettingsView';
 import { BottomBar } from './BottomBar';
 import { Dashboard } from './Dashboard';
 import { EmployeeStrip } from './EmployeeStrip';
+import { useEdgeSwipe } from './edgeSwipe';
 import { HomeDrawer } from './HomeDrawer';
 import type { DrawerEntry } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
@@ -85,6 +87,8 @@ export function HomePage() {
   const showNotifications = useCallback(() => setTab(1), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // Only while the home page is the top page and its drawer is closed.
+  const edgeSwipe = useEdgeSwipe(openDrawer, useIsFocused() && !drawerOpen);
   const openPersonal = useCallback(
     () => open(push('EmployeeDetailsPage', { section: 'personal' })),
     [open],
@@ -102,7 +106,7 @@ export function HomePage() {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...edgeSwipe}>
       <HomeHeader onNotifications={showNotifications} onMenu={openDrawer} />
       <View style={styles.tab}>
         {tab === 0 ? (

@@ -21,11 +21,13 @@ import { TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
 import { SubmitButton } from '../../common/SubmitButton';
 import { useSubmit } from '../../common/useSubmit';
+import { Tooltip } from '../../common/Tooltip';
 import { base64InSteps, maxAttachmentBytes } from './attachments';
 import { formDateLimits } from './dates';
 import type { EmployeeRecord } from './EmployeePicker';
 import { EmployeePicker } from './EmployeePicker';
 import { choicesFrom, fieldType, isRequired, numberError } from './formFields';
+import { numberKeyboard } from './numberKeyboard';
 import { useDayPicker } from './pickers';
 import { readPickedFile } from './readPickedFile';
 import { closeWithMessage } from './successMessage';
@@ -332,13 +334,15 @@ export function DynamicFormPage({ route }: Props) {
               disabled={busy}
               end={
                 attached ? (
-                  <IconButton
-                    icon="close"
-                    iconColor={brandNavy}
-                    accessibilityLabel="إزالة المرفق"
-                    onPress={() => detach(label)}
-                    disabled={busy}
-                  />
+                  <Tooltip title="إزالة المرفق">
+                    <IconButton
+                      icon="close"
+                      iconColor={brandNavy}
+                      accessibilityLabel="إزالة المرفق"
+                      onPress={() => detach(label)}
+                      disabled={busy}
+                    />
+                  </Tooltip>
                 ) : null
               }
             />
@@ -354,7 +358,7 @@ export function DynamicFormPage({ route }: Props) {
             accessibilityLabel={caption(field)}
             value={text}
             onChangeText={(next) => answer(label, next)}
-            keyboardType={field.type === 'number' ? 'numbers-and-punctuation' : 'default'}
+            {...(field.type === 'number' ? numberKeyboard : null)}
             multiline={lines > 1}
             numberOfLines={lines}
             style={lines > 1 ? styles.textarea : undefined}

@@ -11,6 +11,8 @@ import { display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
 import { TextField } from '../../common/TextField';
 import { useBusy } from '../../common/useBusy';
+import { useTooltip } from '../../common/Tooltip';
+import { useEscape } from '../../common/useEscape';
 
 export type EmployeeRecord = Record<string, unknown>;
 
@@ -69,6 +71,9 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
     );
   }, [mounted, query, run]);
 
+  const searchTooltip = useTooltip('بحث');
+  useEscape(() => close());
+
   const submitQuery = useCallback(() => {
     if (!busy) find();
   }, [busy, find]);
@@ -93,7 +98,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
                 onPress={find}
                 disabled={busy}
                 forceTextInputFocus={false}
-                accessibilityLabel="بحث"
+                {...searchTooltip.target}
               />,
             )}
           />
@@ -132,6 +137,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
       <Dialog.Actions>
         <Button onPress={() => close()}>إلغاء</Button>
       </Dialog.Actions>
+      {searchTooltip.tip}
     </Dialog>
   );
 }

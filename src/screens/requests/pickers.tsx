@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { MD3Theme } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+import { theme } from '../../app/theme';
 import { pickerLocale } from '../../common/pickerLocale';
+import { useEscape } from '../../common/useEscape';
 import type { PickerLimits } from './dates';
 import { startOfDay } from './dates';
 
@@ -43,9 +47,16 @@ function usePendingPick<Options, Result>() {
     },
     [],
   );
+  useEscape(() => settle(undefined), options !== null);
 
   return { options, open, settle };
 }
+
+// The calendar draws its day numbers in the theme's smallest body text (12); they read at 14.
+const calendarTheme: MD3Theme = {
+  ...theme,
+  fonts: { ...theme.fonts, bodySmall: { ...theme.fonts.bodySmall, fontSize: 14, lineHeight: 20 } },
+};
 
 /**
  * A single-day picker limited to `first`..`last` and opening on `initial`. Render `picker`
@@ -54,15 +65,17 @@ function usePendingPick<Options, Result>() {
 export function useDayPicker() {
   const { options, open, settle } = usePendingPick<PickerLimits, Date>();
   const picker: ReactNode = options ? (
-    <DatePickerModal
-      visible
-      mode="single"
-      locale={pickerLocale}
-      validRange={{ startDate: options.first, endDate: options.last }}
-      date={options.initial}
-      onConfirm={({ date }) => settle(date ? startOfDay(date) : undefined)}
-      onDismiss={() => settle(undefined)}
-    />
+    <ThemeProvider theme={calendarTheme}>
+      <DatePickerModal
+        visible
+        mode="single"
+        locale={pickerLocale}
+        validRange={{ startDate: options.first, endDate: options.last }}
+        date={options.initial}
+        onConfirm={({ date }) => settle(date ? startOfDay(date) : undefined)}
+        onDismiss={() => settle(undefined)}
+      />
+    </ThemeProvider>
   ) : null;
   return { picker, pickDay: open };
 }

@@ -26,9 +26,11 @@ import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { adornments } from '../../app/rtl';
+import { decorativeIcon } from '../../common/decorativeIcon';
 import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
 import { useSubmit } from '../../common/useSubmit';
+import { useTooltip } from '../../common/Tooltip';
 import { FingerprintPainter } from './FingerprintPainter';
 
 interface FieldErrors {
@@ -59,6 +61,7 @@ export function LoginPage() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
+  const eyeTooltip = useTooltip(passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور');
   const [error, setError] = useState<string | null>(null);
   const {
     busy,
@@ -146,7 +149,7 @@ export function LoginPage() {
               <TextField
                 label="اسم الشركة"
                 placeholder="اسم الشركة أو رمزها"
-                {...adornments(<TextInput.Icon icon="office-building-outline" />)}
+                {...adornments(<TextInput.Icon icon="office-building-outline" {...decorativeIcon} />)}
                 value={company}
                 onChangeText={typeCompany}
                 disabled={busy}
@@ -159,7 +162,7 @@ export function LoginPage() {
               <TextField
                 ref={usernameField}
                 label="اسم المستخدم / الرقم الوظيفي"
-                {...adornments(<TextInput.Icon icon="account-outline" />)}
+                {...adornments(<TextInput.Icon icon="account-outline" {...decorativeIcon} />)}
                 value={username}
                 onChangeText={(text) => {
                   setUsername(text);
@@ -180,10 +183,10 @@ export function LoginPage() {
                 ref={passwordField}
                 label="كلمة المرور"
                 {...adornments(
-                  <TextInput.Icon icon="lock-outline" />,
+                  <TextInput.Icon icon="lock-outline" {...decorativeIcon} />,
                   <TextInput.Icon
                     icon={passwordHidden ? 'eye-off' : 'eye'}
-                    accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+                    {...eyeTooltip.target}
                     forceTextInputFocus={false}
                     onPress={() => setPasswordHidden((hidden) => !hidden)}
                   />,
@@ -252,6 +255,7 @@ export function LoginPage() {
           </View>
         </ScrollView>
       </SafeAreaView>
+      {eyeTooltip.tip}
     </KeyboardAvoidingView>
   );
 }

@@ -1,0 +1,93 @@
+import { StackActions } from '@react-navigation/native';
+
+import type { FollowHistory } from './history';
+import { navigatorKey } from './navigation';
+
+// Each pushed page is one browser history entry above the entry of the stack's first page,
+// so the browser's Back closes the top page as the app's back does. An entry records its
+// depth and the session (the first page) it belongs to; the URL never changes, so a reload
+// of any entry starts at the gate.
+interface Entry {
+  sarvel: string;
+  depth: number;
+}
+
+let root: string | undefined; // the key of the stack's first page
+let depth = 0; // the depth of the current history entry
+let realigning = false; // a traversal back to the first entry, started when the root changed
+let listening = false;
+
+const here = (): Entry | undefined => {
+  const state = window.history.state as Partial<Entry> | null;
+  return typeof state?.sarvel === 'string' && typeof state.depth === 'number'
+    ? (state as Entry)
+    : undefined;
+};
+
+const stackDepth = (): number => {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  return state ? state.routes.length - 1 : 0;
+};
+
+function onPopState(): void {
+  const entry = here();
+  if (realigning) {
+    // Back at the first entry after a sign-in or sign-out: it now belongs to the new session,
+    // and the entries above it can only be reached by Forward, which is undone below.
+    realigning = false;
+    depth = 0;
+    if (root !== undefined)
+      window.history.replaceState({ sarvel: root, depth: 0 } satisfies Entry, '');
+    // Pages pushed while the browser was on its way back get their entries now.
+    followHistory(navigatorKey.isReady() ? navigatorKey.getRootState() : undefined);
+    return;
+  }
+  if (!entry || root === undefined) return;
+  const pages = stackDepth();
+  if (entry.sarvel !== root || entry.depth > pages) {
+    // Forward, or an entry of an ended session: no page to show for it, so step back to ours.
+    const ahead = entry.depth - depth;
+    if (ahead > 0) window.history.go(-ahead);
+    else window.history.replaceState({ sarvel: root, depth } satisfies Entry, '');
+    return;
+  }
+  depth = entry.depth;
+  if (entry.depth < pages && navigatorKey.isReady()) {
+    navigatorKey.dispatch(StackActions.pop(pages - entry.depth));
+  }
+}
+
+export const followHistory: FollowHistory = (state) => {
+  if (!state || state.routes.length === 0) return;
+  if (!listening) {
+    listening = true;
+    window.addEventListener('popstate', onPopState);
+    // A reload keeps the entry it happened on; its depth says how far above the first it is.
+    depth = here()?.depth ?? 0;
+  }
+  const first = state.routes[0].key;
+  const pages = state.routes.length - 1;
+  if (first !== root) {
+    // A new first page: the start, a sign-in, a sign-out or an expired session. The entries
+    // of the pages that were open are left behind, out of reach of Back.
+    root = first;
+    if (depth > 0) {
+      realigning = true;
+      window.history.go(-depth);
+      depth = 0;
+      return;
+    }
+    window.history.replaceState({ sarvel: root, depth: 0 } satisfies Entry, '');
+  }
+  if (realigning) return;
+  if (pages > depth) {
+    for (let next = depth + 1; next <= pages; next++) {
+      window.history.pushState({ sarvel: root, depth: next } satisfies Entry, '');
+    }
+    depth = pages;
+  } else if (pages < depth) {
+    // The app closed pages itself: step the browser back over their entries.
+    window.history.go(pages - depth);
+    depth = pages;
+  }
+};
