@@ -70,7 +70,7 @@ export function ApiView({ path, builder, ref }: Props) {
   if (latest === null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={brandNavy} />
+        <ActivityIndicator color={brandNavy} accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   }
@@ -92,6 +92,8 @@ export function ApiView({ path, builder, ref }: Props) {
       style={styles.list}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
+      // Rows of text hold nothing to focus: the list itself takes the keyboard's arrows.
+      tabIndex={0}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );

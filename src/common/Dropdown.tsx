@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
+import { decorative } from '../app/a11y';
 import { brandNavy } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { adornments, textStart } from '../app/rtl';
@@ -46,7 +47,7 @@ export function PressField({ label, value, icon, onPress, disabled, invalid }: P
           showSoftInputOnFocus={false}
           disabled={disabled}
           {...(invalid ? { outlineColor: theme.colors.error } : null)}
-          {...adornments(undefined, <TextInput.Icon icon={icon} color={brandNavy} />)}
+          {...adornments(undefined, <TextInput.Icon icon={icon} color={brandNavy} {...decorative} />)}
         />
       </View>
     </Pressable>

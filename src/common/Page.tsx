@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
+import { contentMaxWidth } from '../app/a11y';
 import { brandNavy, pageBackground } from '../app/colors';
 import { bold } from '../app/theme';
 
@@ -16,13 +17,19 @@ export function Page({ title, children }: Props) {
   const navigation = useNavigation();
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
+      <Appbar.Header mode="center-aligned" style={styles.bar} role="banner">
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color="#FFFFFF" onPress={navigation.goBack} accessibilityLabel="رجوع" />
+          <Appbar.BackAction
+            color="#FFFFFF"
+            onPress={navigation.goBack}
+            accessibilityLabel="رجوع"
+          />
         ) : null}
         <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.title} />
       </Appbar.Header>
-      {children}
+      <View style={styles.body} role="main">
+        {children}
+      </View>
     </View>
   );
 }
@@ -30,5 +37,7 @@ export function Page({ title, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
   bar: { backgroundColor: brandNavy },
+  // Above 840 the content keeps to a readable column; the bar still spans the window.
+  body: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   title: { ...bold, fontSize: 20 },
 });

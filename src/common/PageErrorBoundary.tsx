@@ -36,7 +36,7 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean; attem
         </View>
       );
     return (
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         <FailureView error={pageCrashed} onRetry={this.retry} />
         {this.props.onBack ? (
           <Button mode="text" icon="arrow-right" onPress={this.props.onBack} style={styles.back}>

@@ -34,6 +34,8 @@ export function TextField({
         mode="outlined"
         error={!!error}
         accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+        // The web input is only made read-only while disabled; this says it is disabled.
+        aria-disabled={rest.disabled || undefined}
         outlineColor={fieldBorder}
         style={[styles.field, style]}
         contentStyle={[styles.content, contentStyle]}

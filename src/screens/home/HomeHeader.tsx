@@ -15,7 +15,7 @@ interface Props {
 export const HomeHeader = memo(function HomeHeader({ onNotifications, onMenu }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 10 }]}>
+    <View style={[styles.band, { paddingTop: insets.top + 10 }]} role="banner">
       <Tooltip title="الإشعارات">
         <IconButton
           icon="bell-outline"

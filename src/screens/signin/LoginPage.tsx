@@ -17,6 +17,7 @@ import { bold } from '../../app/theme';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
+import { decorative } from '../../app/a11y';
 import { adornments } from '../../app/rtl';
 import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
@@ -117,7 +118,7 @@ export function LoginPage() {
       <View pointerEvents="none" style={[styles.fingerprint, fingerprintCorner]}>
         <FingerprintPainter width={500} height={500} />
       </View>
-      <SafeAreaView style={styles.safeArea}>
+      <SafeAreaView style={styles.safeArea} role="main">
         <ScrollView
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
@@ -135,7 +136,7 @@ export function LoginPage() {
               <TextField
                 label="اسم الشركة"
                 placeholder="اسم الشركة أو رمزها"
-                {...adornments(<TextInput.Icon icon="office-building-outline" />)}
+                {...adornments(<TextInput.Icon icon="office-building-outline" {...decorative} />)}
                 value={company}
                 onChangeText={typeCompany}
                 disabled={busy}
@@ -148,7 +149,7 @@ export function LoginPage() {
               <TextField
                 ref={usernameField}
                 label="اسم المستخدم / الرقم الوظيفي"
-                {...adornments(<TextInput.Icon icon="account-outline" />)}
+                {...adornments(<TextInput.Icon icon="account-outline" {...decorative} />)}
                 value={username}
                 onChangeText={setUsername}
                 disabled={busy}
@@ -166,7 +167,7 @@ export function LoginPage() {
                 ref={passwordField}
                 label="كلمة المرور"
                 {...adornments(
-                  <TextInput.Icon icon="lock-outline" />,
+                  <TextInput.Icon icon="lock-outline" {...decorative} />,
                   <TextInput.Icon
                     icon={passwordHidden ? 'eye-off' : 'eye'}
                     accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
@@ -207,7 +208,7 @@ export function LoginPage() {
                 accessibilityLabel="دخول"
                 onPress={() => void login()}
               >
-                {busy ? <ActivityIndicator size={24} /> : 'دخول'}
+                {busy ? <ActivityIndicator size={24} accessibilityLabel="جارٍ تسجيل الدخول" /> : 'دخول'}
               </FilledButton>
             </View>
             <View style={styles.gap12} />

@@ -1,0 +1,56 @@
+// The accessibility audit of the browser flows: axe-core over the whole document, every rule
+// of every impact. Contrast failures are allowed only for the colour pairs the design fixes,
+// listed in the README's accessibility section; any other pair fails the check.
+import { readFileSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/** Text and background of a fixed design pair, as axe reports them (lower-case #rrggbb). */
+export const designedContrast: readonly { fg: string; bg: string; where: string }[] = [
+  { fg: '#a49f91', bg: '#ffffff', where: 'the idle items of the navigation bar' },
+];
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isDesigned(node: Result['nodes'][number]): boolean {
+  return node.any.some(({ data }) => {
+    const { fgColor, bgColor } = (data ?? {}) as ContrastData;
+    return designedContrast.some((pair) => pair.fg === fgColor && pair.bg === bgColor);
+  });
+}
+
+function describe(violation: Result): string {
+  const nodes = violation.nodes
+    .slice(0, 5)
+    .map(
+      (n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`,
+    )
+    .join('\n');
+  return `  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}\n${nodes}`;
+}
+
+/** What axe finds on the page as it stands, less the designed contrast pairs; empty when clean. */
+export async function axeViolations(page: Page): Promise<Result[]> {
+  const results = await new AxeBuilder({ page, axeSource }).analyze();
+  return results.violations
+    .map((v) =>
+      v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isDesigned(n)) } : v,
+    )
+    .filter((v) => v.nodes.length > 0);
+}
+
+/** Fails with axe's findings, named after the screen and state, unless there are none. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const violations = await axeViolations(page);
+  if (violations.length > 0) {
+    throw new Error(
+      `${screen}: ${violations.length} accessibility rules fail\n${violations.map(describe).join('\n')}`,
+    );
+  }
+}

@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { axeViolations } from '../axe';
+import { closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
+import { openServices, openSignedIn, serviceRow } from './steps';
+
+beforeEach(async () => {
+  await service.reset();
+  await service.clearFaults();
+});
+after(closeBrowser);
+
+/**
+ * Audits each screen as it is reached and reports every finding at the end, so that one run
+ * names all the screens that fail rather than the first.
+ */
+function auditor(page: Page) {
+  const findings: string[] = [];
+  return {
+    async audit(screen: string) {
+      for (const v of await axeViolations(page)) {
+        const where = v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
+          .join('\n      ');
+        findings.push(`${screen}: ${v.id} (${v.impact}) ${v.help}\n      ${where}`);
+      }
+    },
+    done() {
+      assert.deepEqual(findings, []);
+    },
+  };
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'رجوع' }).click();
+
+test('sign-in and help: empty, refused on the form, busy', async () => {
+  const app = await openApp();
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
+    await axe.audit('sign-in');
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await page.getByText('هذا الحقل مطلوب').first().waitFor();
+    await axe.audit('sign-in with errors');
+    await page.getByRole('button', { name: 'اتصل بالموارد البشرية للمساعدة' }).click();
+    await page.getByText('المساعدة', { exact: true }).first().waitFor();
+    await axe.audit('help');
+    await back(page);
+    await service.fault({ endpoint: 'auth/login.php', latencyMs: 3000 });
+    await signIn(page, demo);
+    await page.getByRole('progressbar').first().waitFor();
+    await axe.audit('sign-in busy');
+  } finally {
+    await finish(app, 'a11y-signin');
+  }
+  axe.done();
+});
+
+test('home: the three tabs and the drawer', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    await axe.audit('home');
+    await page.getByRole('tab', { name: 'الإشعارات' }).click();
+    await page.getByText(/طلب/).first().waitFor();
+    await axe.audit('notifications');
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('حسابي', { exact: true }).waitFor();
+    await axe.audit('settings');
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('menuitem', { name: 'الرئيسية' }).waitFor();
+    await axe.audit('drawer');
+  } finally {
+    await finish(app, 'a11y-home');
+  }
+  axe.done();
+});
+
+const sections = [
+  { tile: 'الرواتب والتأمينات', card: 'الراتب والبدلات' },
+  { tile: 'البيانات الشخصية والوظيفية', card: 'الهوية والاتصال' },
+  { tile: 'السلف والعهد والأصول', card: 'سلفة #301' },
+  { tile: 'إجازاتي وسجل الدوام', card: 'رصيد الإجازات' },
+];
+
+test('the employee file sections and the attendance record', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    for (const { tile, card } of sections) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await page.getByText(card, { exact: true }).first().waitFor();
+      await axe.audit(tile);
+      await back(page);
+    }
+    await page.getByRole('button', { name: 'كشف البصمة (آخر ١٥ يوم)', exact: true }).click();
+    await page
+      .getByText(/^\d{4}-\d{2}-\d{2}/)
+      .first()
+      .waitFor();
+    await axe.audit('attendance record');
+  } finally {
+    await finish(app, 'a11y-employee');
+  }
+  axe.done();
+});
+
+const pickerOpen = (page: Page) => page.getByRole('button', { name: 'حفظ' }).waitFor();
+const closePicker = (page: Page) => page.keyboard.press('Escape');
+
+test('the services list and the three request forms with their pickers and dialogs', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    await openServices(page);
+    await axe.audit('services');
+
+    await serviceRow(page, 'طلب إجازة').click();
+    await page.getByRole('button', { name: 'نوع الإجازة' }).waitFor();
+    await axe.audit('leave request');
+    await page.getByRole('button', { name: 'إرسال للاعتماد' }).click();
+    await page.getByText('اختر نوع الإجازة', { exact: true }).first().waitFor();
+    await axe.audit('leave request with errors');
+    await page.getByRole('button', { name: 'نوع الإجازة' }).click();
+    await page.getByRole('menuitem', { name: 'إجازة مرضية' }).waitFor();
+    await axe.audit('leave types');
+    await page.getByRole('menuitem', { name: 'إجازة مرضية' }).click();
+    await page.getByRole('button', { name: 'تاريخ البداية' }).click();
+    await pickerOpen(page);
+    await axe.audit('leave start day picker');
+    await closePicker(page);
+    await back(page);
+
+    await serviceRow(page, 'طلب تصحيح بصمة').click();
+    await page.getByRole('button', { name: 'تاريخ الدوام' }).waitFor();
+    await axe.audit('correction request');
+    await page.getByRole('button', { name: 'تاريخ الدوام' }).click();
+    await pickerOpen(page);
+    await axe.audit('correction day picker');
+    await closePicker(page);
+    await page.getByRole('button', { name: 'دخول أول' }).click();
+    await page.getByText('اختر الوقت', { exact: true }).waitFor();
+    await axe.audit('correction time picker');
+    await closePicker(page);
+    await back(page);
+
+    await serviceRow(page, 'طلب انتداب ومهمة عمل').click();
+    await page.getByText('مرفق إضافي', { exact: true }).waitFor();
+    await axe.audit('form');
+    await page.getByRole('button', { name: 'إرسال للاعتماد' }).click();
+    await page.getByText('هذا الحقل مطلوب').first().waitFor();
+    await axe.audit('form with errors');
+    await page.getByRole('button', { name: 'نوع المهمة *' }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await axe.audit('form drop-down');
+    await page.getByRole('menuitem').first().click();
+    await page.getByRole('button', { name: 'الموظف البديل *' }).click();
+    await page.getByText('اختيار موظف', { exact: true }).waitFor();
+    await page.getByLabel('الاسم أو الرقم الوظيفي').fill('مح');
+    await page.getByRole('button', { name: 'بحث' }).click();
+    await page.getByText('محمد سالم الدوسري', { exact: true }).waitFor();
+    await axe.audit('employee picker');
+    await page.getByText('محمد سالم الدوسري', { exact: true }).click();
+    await back(page);
+
+    await serviceRow(page, 'طلب خطاب تعريف').click();
+    await page.getByText('تفاصيل إضافية', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'تاريخ الحاجة إلى الخطاب *' }).click();
+    await pickerOpen(page);
+    await axe.audit('form day picker');
+  } finally {
+    await finish(app, 'a11y-requests');
+  }
+  axe.done();
+});
+
+test('the password page and a failure panel', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('تغيير كلمة المرور', { exact: true }).click();
+    await page.getByRole('button', { name: 'حفظ كلمة المرور' }).waitFor();
+    await axe.audit('password');
+    await page.getByRole('button', { name: 'حفظ كلمة المرور' }).click();
+    await page.getByText('هذا الحقل مطلوب').first().waitFor();
+    await axe.audit('password with errors');
+    await back(page);
+    await service.fault({ endpoint: 'employee/me.php', status500: true, count: 1 });
+    await page.reload();
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).waitFor();
+    await axe.audit('failure panel');
+  } finally {
+    await finish(app, 'a11y-failure');
+  }
+  axe.done();
+});
