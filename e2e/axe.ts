@@ -54,3 +54,27 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     );
   }
 }
+
+/** The smallest box a control may have on the web, in CSS pixels. */
+export const minimumTarget = 44;
+
+/**
+ * Controls on screen whose box is smaller than `minimumTarget` either way, described by role,
+ * name and size. Hidden ones (under aria-hidden or not drawn) do not count.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector =
+      'button, a[href], input[type="checkbox"], [role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="link"], [role="switch"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0)
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
+      .map(({ el, box }) => {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+        return `${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`;
+      });
+  }, minimumTarget);
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { axeViolations } from '../axe';
+import { axeViolations, smallTargets } from '../axe';
 import { closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
 import { openServices, openSignedIn, serviceRow } from './steps';
 
@@ -27,6 +27,7 @@ function auditor(page: Page) {
           .join('\n      ');
         findings.push(`${screen}: ${v.id} (${v.impact}) ${v.help}\n      ${where}`);
       }
+      for (const small of await smallTargets(page)) findings.push(`${screen}: small target ${small}`);
     },
     done() {
       assert.deepEqual(findings, []);

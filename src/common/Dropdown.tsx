@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
-import { decorative } from '../app/a11y';
+import { decorative, dialogWidth } from '../app/a11y';
 import { brandNavy } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { adornments, textStart } from '../app/rtl';
@@ -46,8 +46,13 @@ export function PressField({ label, value, icon, onPress, disabled, invalid }: P
           editable={false}
           showSoftInputOnFocus={false}
           disabled={disabled}
+          // Out of the focus order: the wrapper is the one control, its value read from here.
+          aria-disabled
           {...(invalid ? { outlineColor: theme.colors.error } : null)}
-          {...adornments(undefined, <TextInput.Icon icon={icon} color={brandNavy} {...decorative} />)}
+          {...adornments(
+            undefined,
+            <TextInput.Icon icon={icon} color={brandNavy} {...decorative} />,
+          )}
         />
       </View>
     </Pressable>
@@ -75,6 +80,7 @@ interface Props<T> {
  */
 export function Dropdown<T>({ label, value, items, onChange, error, disabled }: Props<T>) {
   const [open, setOpen] = useState(false);
+  const { width: windowWidth } = useWindowDimensions();
   const chosen = value === undefined ? undefined : items.find((item) => item.value === value);
 
   const choose = (item: DropdownItem<T>) => {
@@ -98,10 +104,14 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
         </HelperText>
       ) : null}
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <Dialog
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={[styles.dialog, { width: dialogWidth(windowWidth) }]}
+        >
           <Dialog.Title style={[styles.title, textStart]}>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
+            <ScrollView role="menu" aria-label={label}>
               {items.map((item, index) => (
                 <List.Item
                   key={index}
@@ -110,8 +120,6 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
                   onPress={() => choose(item)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected: item === chosen }}
-                  aria-selected={item === chosen}
                   right={() => (item === chosen ? <Icon name="check" color={brandNavy} /> : null)}
                 />
               ))}
@@ -125,7 +133,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
 
 const styles = StyleSheet.create({
   inert: { pointerEvents: 'none' },
-  dialog: { maxHeight: '80%' },
+  dialog: { maxHeight: '80%', alignSelf: 'center' },
   title: { ...bold, color: brandNavy, fontSize: 18 },
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
-import { contentMaxWidth } from '../app/a11y';
+import { contentMaxWidth, iconTarget } from '../app/a11y';
 import { brandNavy, pageBackground } from '../app/colors';
 import { bold } from '../app/theme';
 
@@ -23,6 +23,7 @@ export function Page({ title, children }: Props) {
             color="#FFFFFF"
             onPress={navigation.goBack}
             accessibilityLabel="رجوع"
+            style={iconTarget}
           />
         ) : null}
         <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.title} />

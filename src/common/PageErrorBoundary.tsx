@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { textTarget } from '../app/a11y';
 import { FailureView } from './FailureView';
 
 export const pageCrashed = 'حدث خطأ غير متوقع في عرض هذه الصفحة.';
@@ -39,7 +40,13 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean; attem
       <View style={styles.fill} role="main">
         <FailureView error={pageCrashed} onRetry={this.retry} />
         {this.props.onBack ? (
-          <Button mode="text" icon="arrow-right" onPress={this.props.onBack} style={styles.back}>
+          <Button
+            mode="text"
+            icon="arrow-right"
+            onPress={this.props.onBack}
+            style={styles.back}
+            contentStyle={textTarget}
+          >
             رجوع
           </Button>
         ) : null}

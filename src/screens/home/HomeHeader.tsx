@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { iconTarget } from '../../app/a11y';
 import { brandNavy } from '../../app/colors';
 import { SarvelBrand } from '../../common/SarvelBrand';
 
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  button: { margin: 0 },
+  button: iconTarget,
   logo: { flex: 1, alignItems: 'center' },
 });

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getDocumentAsync } from 'expo-document-picker';
-import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
+import { iconTarget } from '../../app/a11y';
 import { brandNavy } from '../../app/colors';
 import type { RootStackParamList } from '../../app/navigation';
 import { closePage } from '../../app/navigation';
@@ -13,6 +14,7 @@ import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { CardRow } from '../../common/CardRow';
+import { CheckItem } from '../../common/CheckItem';
 import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
 import { FilledButton } from '../../common/FilledButton';
@@ -249,13 +251,10 @@ export function DynamicFormPage({ route }: Props) {
             <View style={styles.boxes}>
               <Text style={styles.caption}>{caption(field)}</Text>
               {field.choices.map((choice) => (
-                <Checkbox.Item
+                <CheckItem
                   key={choice}
                   label={choice}
-                  mode="android"
-                  position="leading"
-                  labelStyle={textStart}
-                  status={ticked.includes(choice) ? 'checked' : 'unchecked'}
+                  checked={ticked.includes(choice)}
                   onPress={() => toggle(label, choice)}
                   disabled={busy}
                 />
@@ -303,6 +302,7 @@ export function DynamicFormPage({ route }: Props) {
                     icon="close"
                     iconColor={brandNavy}
                     accessibilityLabel="إزالة المرفق"
+                    style={iconTarget}
                     onPress={() => detach(label)}
                     disabled={busy}
                   />

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
 import { errorText as textOf } from '../../api/ApiException';
+import { dialogWidth, iconTarget, textTarget } from '../../app/a11y';
 import { brandNavy, errorRed } from '../../app/colors';
 import { adornments, textStart } from '../../app/rtl';
 import { formComponent } from '../../common/encoding';
@@ -27,6 +28,7 @@ export function EmployeePicker({ visible, onClose }: Props) {
 
 function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
   const mounted = useMounted();
+  const { width: windowWidth } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>();
@@ -72,7 +74,12 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
   }, [busy, find]);
 
   return (
-    <Dialog visible dismissable onDismiss={() => close()} style={styles.dialog}>
+    <Dialog
+      visible
+      dismissable
+      onDismiss={() => close()}
+      style={[styles.dialog, { width: dialogWidth(windowWidth) }]}
+    >
       <Dialog.Title style={styles.title}>اختيار موظف</Dialog.Title>
       <Dialog.Content>
         <View style={styles.area}>
@@ -92,6 +99,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
                 disabled={busy}
                 forceTextInputFocus={false}
                 accessibilityLabel="بحث"
+                style={iconTarget}
               />,
             )}
           />
@@ -115,14 +123,16 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()}>إلغاء</Button>
+        <Button onPress={() => close()} contentStyle={textTarget}>
+          إلغاء
+        </Button>
       </Dialog.Actions>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
+  dialog: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
   title: { ...textStart },
   // A fixed area, narrowed only where the screen cannot hold it.
   area: { width: 360, maxWidth: '100%', height: 360 },

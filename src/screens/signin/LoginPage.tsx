@@ -17,7 +17,7 @@ import { bold } from '../../app/theme';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
-import { decorative } from '../../app/a11y';
+import { decorative, iconTarget, textTarget } from '../../app/a11y';
 import { adornments } from '../../app/rtl';
 import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
@@ -172,6 +172,7 @@ export function LoginPage() {
                     icon={passwordHidden ? 'eye-off' : 'eye'}
                     accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
                     forceTextInputFocus={false}
+                    style={iconTarget}
                     onPress={() => setPasswordHidden((hidden) => !hidden)}
                   />,
                 )}
@@ -193,6 +194,7 @@ export function LoginPage() {
             <Button
               mode="text"
               style={styles.forgot}
+              contentStyle={textTarget}
               labelStyle={styles.linkLabel}
               onPress={() => help('استعادة الدخول')}
             >
@@ -208,7 +210,11 @@ export function LoginPage() {
                 accessibilityLabel="دخول"
                 onPress={() => void login()}
               >
-                {busy ? <ActivityIndicator size={24} accessibilityLabel="جارٍ تسجيل الدخول" /> : 'دخول'}
+                {busy ? (
+                  <ActivityIndicator size={24} accessibilityLabel="جارٍ تسجيل الدخول" />
+                ) : (
+                  'دخول'
+                )}
               </FilledButton>
             </View>
             <View style={styles.gap12} />
@@ -217,6 +223,7 @@ export function LoginPage() {
               <Button
                 mode="text"
                 compact
+                contentStyle={textTarget}
                 labelStyle={[styles.linkLabel, styles.size17]}
                 onPress={() => help('إنشاء حساب جديد')}
               >
@@ -228,6 +235,7 @@ export function LoginPage() {
             <Button
               mode="text"
               style={styles.centred}
+              contentStyle={textTarget}
               labelStyle={styles.linkLabel}
               onPress={() => help('المساعدة')}
             >
