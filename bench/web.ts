@@ -14,6 +14,7 @@ import { writeBaseline } from './baseline';
 import { exportApp, root } from './exportApp';
 import { webFlows } from './webFlows';
 import { webLoad } from './webLoad';
+import { webAccessibility } from './webAccessibility';
 import { webResponsiveness } from './webResponsiveness';
 import { webTransfer } from './webTransfer';
 
@@ -42,6 +43,7 @@ async function main() {
       bench('webLoad', { app: 'app', ...(await webLoad(app.url)) });
       bench('webFlows', await webFlows(app.url, service));
       bench('webResponsiveness', await webResponsiveness(app.url));
+      bench('webAccessibility', await webAccessibility(app.url));
     } finally {
       await app.close();
     }

@@ -35,9 +35,21 @@ function describe(violation: Result): string {
   return `  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}\n${nodes}`;
 }
 
-/** What axe finds on the page as it stands, less the designed contrast pairs; empty when clean. */
-export async function axeViolations(page: Page): Promise<Result[]> {
-  const results = await new AxeBuilder({ page, axeSource }).analyze();
+/** Where the date and time pickers of react-native-paper-dates draw: a modal of their own. */
+export const pickerModal = '[aria-modal="true"]';
+
+/**
+ * What axe finds on the page as it stands, less the designed contrast pairs; empty when
+ * clean. `only` limits the audit to one part of the page, `skip` leaves one out.
+ */
+export async function axeViolations(
+  page: Page,
+  { only, skip }: { only?: string; skip?: string } = {},
+): Promise<Result[]> {
+  let builder = new AxeBuilder({ page, axeSource });
+  if (only) builder = builder.include(only);
+  if (skip) builder = builder.exclude(skip);
+  const results = await builder.analyze();
   return results.violations
     .map((v) =>
       v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isDesigned(n)) } : v,
@@ -62,19 +74,26 @@ export const minimumTarget = 44;
  * Controls on screen whose box is smaller than `minimumTarget` either way, described by role,
  * name and size. Hidden ones (under aria-hidden or not drawn) do not count.
  */
-export function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const selector =
-      'button, a[href], input[type="checkbox"], [role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="link"], [role="switch"]';
-    return Array.from(document.querySelectorAll<HTMLElement>(selector))
-      .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0)
-      .filter((el) => getComputedStyle(el).visibility !== 'hidden')
-      .map((el) => ({ el, box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
-      .map(({ el, box }) => {
-        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-        const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
-        return `${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`;
-      });
-  }, minimumTarget);
+export function smallTargets(
+  page: Page,
+  { only, skip }: { only?: string; skip?: string } = {},
+): Promise<string[]> {
+  return page.evaluate(
+    ([min, only, skip]) => {
+      const selector =
+        'button, a[href], input[type="checkbox"], [role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="link"], [role="switch"]';
+      return Array.from(document.querySelectorAll<HTMLElement>(selector))
+        .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0)
+        .filter((el) => (!only || el.closest(only)) && (!skip || !el.closest(skip)))
+        .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
+        .map(({ el, box }) => {
+          const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+          const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+          return `${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`;
+        });
+    },
+    [minimumTarget, only ?? '', skip ?? ''] as const,
+  );
 }

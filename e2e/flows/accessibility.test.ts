@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { axeViolations, smallTargets } from '../axe';
+import { axeViolations, pickerModal, smallTargets } from '../axe';
 import { closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
 import { openServices, openSignedIn, serviceRow } from './steps';
 
@@ -13,21 +13,58 @@ beforeEach(async () => {
 after(closeBrowser);
 
 /**
+ * What the date and time pickers of react-native-paper-dates still fail inside their own modal:
+ * an unnamed dialog, an unlabelled typing field, and header and action buttons of 40 × 40 and
+ * 38 high. Recorded here so that any change, better or worse, fails the flow until this list
+ * and the README's are brought up to date.
+ */
+const pickerFindings = {
+  day: [
+    'aria-dialog-name',
+    'label',
+    'small target button "أغلق" 40×40',
+    'small target button "اكتب التاريخ" 40×40',
+    'small target button "السابق" 40×40',
+    'small target button "التالي" 40×40',
+    'small target button "حفظ" 69×38',
+    'small target button "month year" ×40',
+  ],
+  time: [
+    'aria-dialog-name',
+    'color-contrast',
+    'small target button "toggle keyboard" 40×40',
+    'small target button "إلغاء" 64×38',
+    'small target button "موافق" 64×38',
+  ],
+};
+
+/**
  * Audits each screen as it is reached and reports every finding at the end, so that one run
- * names all the screens that fail rather than the first.
+ * names all the screens that fail rather than the first. With `picker`, the picker's modal is
+ * audited apart and held to its recorded findings.
  */
 function auditor(page: Page) {
   const findings: string[] = [];
   return {
-    async audit(screen: string) {
-      for (const v of await axeViolations(page)) {
+    async audit(screen: string, picker?: keyof typeof pickerFindings) {
+      const part = picker ? { skip: pickerModal } : {};
+      for (const v of await axeViolations(page, part)) {
         const where = v.nodes
           .slice(0, 4)
           .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
           .join('\n      ');
         findings.push(`${screen}: ${v.id} (${v.impact}) ${v.help}\n      ${where}`);
       }
-      for (const small of await smallTargets(page)) findings.push(`${screen}: small target ${small}`);
+      for (const small of await smallTargets(page, part))
+        findings.push(`${screen}: small target ${small}`);
+      if (!picker) return;
+      const inPicker = [
+        ...(await axeViolations(page, { only: pickerModal })).map((v) => v.id),
+        ...(await smallTargets(page, { only: pickerModal })).map((t) => `small target ${t}`),
+      ].map((f) => f.replace(/button "\S+ \d{4}" \d+×/, 'button "month year" ×'));
+      if (JSON.stringify(inPicker.sort()) !== JSON.stringify([...pickerFindings[picker]].sort())) {
+        findings.push(`${screen}: the picker's findings changed: ${JSON.stringify(inPicker)}`);
+      }
     },
     done() {
       assert.deepEqual(findings, []);
@@ -135,7 +172,7 @@ test('the services list and the three request forms with their pickers and dialo
     await page.getByRole('menuitem', { name: 'إجازة مرضية' }).click();
     await page.getByRole('button', { name: 'تاريخ البداية' }).click();
     await pickerOpen(page);
-    await axe.audit('leave start day picker');
+    await axe.audit('leave start day picker', 'day');
     await closePicker(page);
     await back(page);
 
@@ -144,11 +181,11 @@ test('the services list and the three request forms with their pickers and dialo
     await axe.audit('correction request');
     await page.getByRole('button', { name: 'تاريخ الدوام' }).click();
     await pickerOpen(page);
-    await axe.audit('correction day picker');
+    await axe.audit('correction day picker', 'day');
     await closePicker(page);
     await page.getByRole('button', { name: 'دخول أول' }).click();
     await page.getByText('اختر الوقت', { exact: true }).waitFor();
-    await axe.audit('correction time picker');
+    await axe.audit('correction time picker', 'time');
     await closePicker(page);
     await back(page);
 
@@ -175,7 +212,7 @@ test('the services list and the three request forms with their pickers and dialo
     await page.getByText('تفاصيل إضافية', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'تاريخ الحاجة إلى الخطاب *' }).click();
     await pickerOpen(page);
-    await axe.audit('form day picker');
+    await axe.audit('form day picker', 'day');
   } finally {
     await finish(app, 'a11y-requests');
   }

@@ -10,8 +10,12 @@ export const decorative = {
   accessibilityElementsHidden: true,
   'aria-hidden': true,
   focusable: false,
-  tabIndex: -1,
+  // No role and no tab stop: the browser must not count it as a control at all.
+  role: 'none',
 } as const satisfies ViewProps & { focusable: false };
+
+/** Line height per font size that keeps Tajawal's marks above and below the letters unclipped. */
+export const arabicLineHeight = 1.5;
 
 /** The widest a page's content grows on a wide window, centred; dialogs stop narrower. */
 export const contentMaxWidth = 720;

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { decorative, touchTarget } from '../app/a11y';
+import { touchTarget } from '../app/a11y';
+import { Icon } from '../app/Icon';
 import { textStart } from '../app/rtl';
 
 interface Props {
@@ -16,6 +17,12 @@ interface Props {
  * tick only to the phones' screen readers; this one says it to the browser's as well.
  */
 export function CheckItem({ label, checked, onPress, disabled }: Props) {
+  const { colors } = useTheme();
+  const boxColor = disabled
+    ? colors.onSurfaceDisabled
+    : checked
+      ? colors.primary
+      : colors.onSurfaceVariant;
   return (
     <TouchableRipple
       onPress={onPress}
@@ -27,8 +34,9 @@ export function CheckItem({ label, checked, onPress, disabled }: Props) {
       aria-disabled={!!disabled}
     >
       <View style={styles.row} pointerEvents="none">
-        <View {...decorative}>
-          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={disabled} />
+        {/* Only a drawing: a nested check box would be a second control inside this one. */}
+        <View style={styles.box}>
+          <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} color={boxColor} />
         </View>
         <Text style={styles.label}>{label}</Text>
       </View>
@@ -45,5 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 8,
   },
+  box: { padding: 6 },
   label: { flex: 1, fontSize: 16, ...textStart },
 });

@@ -114,6 +114,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
             <ScrollView role="menu" aria-label={label}>
               {items.map((item, index) => (
                 <List.Item
+                  titleNumberOfLines={0}
                   key={index}
                   title={item.label}
                   titleStyle={textStart}

@@ -18,9 +18,13 @@ interface Props {
   /** Draws the title in brand gold, whatever the surface. */
   accent: boolean;
   onTap: () => void;
+  /** The icon's size when the row sets one for all its tiles; else the tile's own slot. */
+  iconSize?: number;
+  /** Hears the height left for the icon once the title is laid out. */
+  onSlotHeight?: (height: number) => void;
 }
 
-const fullIconSize = 56;
+export const fullIconSize = 56;
 const darkSurface = '#101720';
 
 // Android draws the ripple; elsewhere a press tints the surface instead.
@@ -34,13 +38,19 @@ export const DashboardTile = memo(function DashboardTile({
   dark,
   accent,
   onTap,
+  iconSize,
+  onSlotHeight,
 }: Props) {
   // The title is laid out first; the icon takes what height is left, up to its full size.
   const [slotHeight, setSlotHeight] = useState(fullIconSize);
   const titleColor = accent ? brandGold : dark ? '#FFFFFF' : '#151515';
   const pressTint = dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)';
 
-  const measureSlot = (event: LayoutChangeEvent) => setSlotHeight(event.nativeEvent.layout.height);
+  const measureSlot = (event: LayoutChangeEvent) => {
+    setSlotHeight(event.nativeEvent.layout.height);
+    onSlotHeight?.(event.nativeEvent.layout.height);
+  };
+  const size = iconSize ?? Math.min(fullIconSize, slotHeight);
 
   return (
     <View style={styles.tile}>
@@ -56,11 +66,7 @@ export const DashboardTile = memo(function DashboardTile({
           accessibilityLabel={label.replace(/\n/g, ' ')}
         >
           <View style={styles.iconSlot} onLayout={measureSlot}>
-            <Icon
-              name={icon}
-              size={Math.max(0, Math.min(fullIconSize, slotHeight))}
-              color={iconColor}
-            />
+            <Icon name={icon} size={Math.max(0, size)} color={iconColor} />
           </View>
           <Text style={[styles.title, { color: titleColor }]}>{label}</Text>
         </Pressable>

@@ -112,6 +112,8 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
               <List.Item
+                titleNumberOfLines={0}
+                descriptionNumberOfLines={0}
                 title={display(item.name_ar)}
                 description={display(item.emp_number)}
                 titleStyle={textStart}
