@@ -62,8 +62,8 @@ export const DashboardTile = memo(function DashboardTile({
             styles.content,
             pressed && !nativeRipple && { backgroundColor: pressTint },
           ]}
+          // Named by its title as shown: a separate label would differ from it at the line break.
           accessibilityRole="button"
-          accessibilityLabel={label.replace(/\n/g, ' ')}
         >
           <View style={styles.iconSlot} onLayout={measureSlot}>
             <Icon name={icon} size={Math.max(0, size)} color={iconColor} />
