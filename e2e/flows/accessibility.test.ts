@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -240,4 +241,119 @@ test('the password page and a failure panel', async () => {
     await finish(app, 'a11y-failure');
   }
   axe.done();
+});
+
+/** Texts on screen cut short with "…" or clipped to fewer lines than they need. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        const clamps = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        return (
+          clamps && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        );
+      })
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+/** The page scrolls sideways: something is wider than the window. */
+const overflowsSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
+
+test('at 200 % zoom nothing is cut, nothing runs off the side, and axe still passes', async () => {
+  // A 1280 × 800 window zoomed to 200 % lays the page out in 640 × 400 CSS pixels.
+  const app = await openSignedIn(demo, { width: 640, height: 400 });
+  const { page } = app;
+  const axe = auditor(page);
+  const cut: string[] = [];
+  const check = async (screen: string) => {
+    for (const text of await cutTexts(page)) cut.push(`${screen}: "${text}"`);
+    if (await overflowsSideways(page)) cut.push(`${screen}: scrolls sideways`);
+    await axe.audit(`${screen} at 200 %`);
+  };
+  try {
+    await check('home');
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('حسابي', { exact: true }).waitFor();
+    await check('settings');
+    await page.getByRole('tab', { name: 'الرئيسية' }).click();
+    await page.getByRole('button', { name: 'إجازاتي وسجل الدوام', exact: true }).click();
+    await page.getByText('رصيد الإجازات', { exact: true }).first().waitFor();
+    await check('leaves');
+    await back(page);
+    await openServices(page);
+    await check('services');
+  } finally {
+    await finish(app, 'a11y-zoom-200');
+  }
+  assert.deepEqual(cut, []);
+  axe.done();
+});
+
+type Box = { x: number; width: number };
+const boxOf = async (page: Page, selector: string): Promise<Box> => {
+  const box = await page.locator(selector).filter({ visible: true }).last().boundingBox();
+  assert.ok(box, `${selector} is not shown`);
+  return box;
+};
+const centred = (box: Box, width: number) => Math.abs(box.x + box.width / 2 - width / 2) <= 1;
+
+test('at 1280 × 800 pages keep a centred column, dialogs stay narrow, the bars span the window', async () => {
+  const width = 1280;
+  const app = await openSignedIn(demo, { width, height: 800 });
+  const { page } = app;
+  const shots = path.join(__dirname, '..', 'artifacts');
+  try {
+    assert.equal((await boxOf(page, 'header, [role="banner"]')).width, width);
+    assert.equal((await boxOf(page, 'nav, [role="navigation"]')).width, width);
+    const tiles = await page.getByRole('button', { name: /الرواتب|البيانات الشخصية/ }).all();
+    const [first, last] = await Promise.all([tiles[0].boundingBox(), tiles[1].boundingBox()]);
+    assert.ok(first && last);
+    assert.ok(first.x + first.width - last.x <= 650 + 1, 'the home grid keeps to 650');
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-home.png') });
+
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    const card = page.getByText('حسابي', { exact: true });
+    await card.waitFor();
+    const settings = await page.getByRole('button', { name: 'تسجيل الخروج' }).boundingBox();
+    assert.ok(
+      settings && settings.width <= 720 && centred(settings, width),
+      JSON.stringify(settings),
+    );
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-settings.png') });
+
+    await page.getByRole('tab', { name: 'الرئيسية' }).click();
+    await page.getByRole('button', { name: 'البيانات الشخصية والوظيفية', exact: true }).click();
+    await page.getByText('الهوية والاتصال', { exact: true }).first().waitFor();
+    const main = await boxOf(page, 'main, [role="main"]');
+    assert.ok(main.width <= 720 && centred(main, width), JSON.stringify(main));
+    assert.equal((await boxOf(page, 'header, [role="banner"]')).width, width);
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-personal.png') });
+    await back(page);
+
+    await openServices(page);
+    await serviceRow(page, 'طلب انتداب ومهمة عمل').click();
+    await page.getByText('مرفق إضافي', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'نوع المهمة *' }).click();
+    const menu = await boxOf(page, '[role="menu"]');
+    assert.ok(menu.width <= 560 && centred(menu, width), JSON.stringify(menu));
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-dropdown.png') });
+    await page.getByRole('menuitem').first().click();
+    await page.getByRole('button', { name: 'الموظف البديل *' }).click();
+    const title = page.getByText('اختيار موظف', { exact: true });
+    await title.waitFor();
+    const dialog = await title.evaluate((el) => {
+      let box = el.parentElement;
+      while (box && box.getBoundingClientRect().height < 300) box = box.parentElement;
+      const r = (box ?? el).getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    assert.ok(dialog.width <= 560 && centred(dialog, width), JSON.stringify(dialog));
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-employee-picker.png') });
+  } finally {
+    await finish(app, 'a11y-wide');
+  }
 });
