@@ -32,3 +32,6 @@ export const textTarget = { minHeight: touchTarget } as const;
 export function dialogWidth(windowWidth: number): number {
   return Math.min(windowWidth - 2 * 26, dialogMaxWidth);
 }
+
+/** For a message that appears after an action (a red error line, a snack bar): read out at once. */
+export const announced = { role: 'alert', accessibilityLiveRegion: 'polite' } as const;

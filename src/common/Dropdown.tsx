@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
-import { decorative, dialogWidth } from '../app/a11y';
+import { announced, decorative, dialogWidth } from '../app/a11y';
 import { brandNavy } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { adornments, textStart } from '../app/rtl';
@@ -99,7 +99,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
         invalid={!!error}
       />
       {error ? (
-        <HelperText type="error" visible style={textStart}>
+        <HelperText type="error" visible style={textStart} {...announced}>
           {error}
         </HelperText>
       ) : null}

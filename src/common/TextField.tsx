@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { announced } from '../app/a11y';
 import { fieldBorder } from '../app/colors';
 import { textStart } from '../app/rtl';
 
@@ -43,7 +44,7 @@ export function TextField({
         {...rest}
       />
       {error ? (
-        <HelperText type="error" visible style={textStart}>
+        <HelperText type="error" visible style={textStart} {...announced}>
           {error}
         </HelperText>
       ) : null}

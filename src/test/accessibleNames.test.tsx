@@ -3,6 +3,7 @@
 // hidden from assistive technology.
 import { Pressable, Text } from 'react-native';
 import {
+  act,
   cleanup,
   fireEvent,
   isHiddenFromAccessibility,
@@ -16,6 +17,7 @@ import { decorative } from '../app/a11y';
 import type { PageName, RootStackParamList } from '../app/navigation';
 import type { DemoServer } from '../../server/app';
 import { startServer } from '../../server/app';
+import { toast } from '../common/toast';
 import { renderPage, renderWithApp } from './renderApp';
 
 let service: DemoServer;
@@ -167,4 +169,16 @@ test('the walk finds a pressable that says nothing, and passes one that is hidde
     </>,
   );
   expect(unnamedControls()).toEqual(['View "" : no role, no name']);
+});
+
+test('red error lines and snack bars are announced as they appear', async () => {
+  renderPage('LoginPage');
+  // The company is offered from the last sign-in; the two empty fields are refused.
+  await waitFor(() => expect(screen.getByDisplayValue('شركة السرفيل')).toBeTruthy());
+  fireEvent.press(screen.getByText('دخول'));
+  const alerts = () =>
+    screen.queryAllByRole('alert').map((line) => nameOf(line as unknown as Node));
+  await waitFor(() => expect(alerts()).toEqual(['هذا الحقل مطلوب', 'هذا الحقل مطلوب']));
+  act(() => toast('تم إرسال الطلب.'));
+  await waitFor(() => expect(alerts()).toContain('تم إرسال الطلب.'));
 });

@@ -17,7 +17,7 @@ import { bold } from '../../app/theme';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
-import { decorative, iconTarget, textTarget } from '../../app/a11y';
+import { announced, decorative, iconTarget, textTarget } from '../../app/a11y';
 import { adornments } from '../../app/rtl';
 import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
@@ -200,7 +200,11 @@ export function LoginPage() {
             >
               هل نسيت كلمة المرور؟
             </Button>
-            {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+            {error !== null ? (
+              <Text style={styles.error} {...announced}>
+                {error}
+              </Text>
+            ) : null}
             {/* The shadow sits on a backing: the button's own surface resets elevation to its level. */}
             <View style={styles.signInShadow}>
               <FilledButton
