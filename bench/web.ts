@@ -5,32 +5,21 @@
 // `BENCH {json}` line per figure.
 //
 //   node --import tsx bench/web.ts
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/staticServer';
 import { startServer } from '../server/app';
 import { writeBaseline } from './baseline';
 import { exportApp, root } from './exportApp';
+import { freePort } from './freePort';
+import { webAccessibility } from './webAccessibility';
 import { webFlows } from './webFlows';
 import { webLoad } from './webLoad';
-import { webAccessibility } from './webAccessibility';
 import { webResponsiveness } from './webResponsiveness';
 import { webTransfer } from './webTransfer';
 
 const bench = (name: string, figures: object) =>
   console.log(`BENCH ${JSON.stringify({ bench: name, ...figures })}`);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function main() {
   const service = await startServer({ port: 0, onError: () => {} });

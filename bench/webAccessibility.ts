@@ -2,23 +2,12 @@
 // Debian's Chromium driven over its debugging port. The home screen is reached by signing in
 // first in the same profile: Lighthouse keeps the stored session (no storage reset).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, demo, signIn } from '../e2e/browser';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './freePort';
 
 interface Score {
   screen: string;
