@@ -130,6 +130,19 @@ const printers = {
     lazy.push(row({ file: 'page chunks total', ...b.lazyTotal }));
     console.log(table(['file', 'KiB', 'gzip KiB', 'br KiB'], lazy));
   },
+  webAccessibility(b) {
+    console.log(`Lighthouse ${b.lighthouse} accessibility score, 390 × 844 (goal 100)`);
+    console.log(
+      table(
+        ['screen', 'score', 'failing audits'],
+        b.scores.map((s) => [
+          s.screen,
+          s.score === null ? 'not scored' : Math.round(s.score * 100),
+          s.failing.join(', ') || '—',
+        ]),
+      ),
+    );
+  },
   webLoad(b) {
     loads[b.app] = b;
     console.log(

@@ -5,13 +5,14 @@
 // `BENCH {json}` line per figure.
 //
 //   node --import tsx bench/web.ts
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/staticServer';
 import { startServer } from '../server/app';
 import { writeBaseline } from './baseline';
 import { exportApp, root } from './exportApp';
+import { freePort } from './freePort';
+import { webAccessibility } from './webAccessibility';
 import { webFlows } from './webFlows';
 import { webLoad } from './webLoad';
 import { webResponsiveness } from './webResponsiveness';
@@ -19,17 +20,6 @@ import { webTransfer } from './webTransfer';
 
 const bench = (name: string, figures: object) =>
   console.log(`BENCH ${JSON.stringify({ bench: name, ...figures })}`);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function main() {
   const service = await startServer({ port: 0, onError: () => {} });
@@ -42,6 +32,7 @@ async function main() {
       bench('webLoad', { app: 'app', ...(await webLoad(app.url)) });
       bench('webFlows', await webFlows(app.url, service));
       bench('webResponsiveness', await webResponsiveness(app.url));
+      bench('webAccessibility', await webAccessibility(app.url));
     } finally {
       await app.close();
     }

@@ -71,7 +71,7 @@ export function ApiView({ path, builder, ref }: Props) {
   if (latest === null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={brandNavy} />
+        <ActivityIndicator color={brandNavy} accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   }
@@ -95,6 +95,8 @@ export function ApiView({ path, builder, ref }: Props) {
       alwaysBounceVertical
       // A form drawn as a row: a tap on a button or drop-down acts while the keyboard is up.
       keyboardShouldPersistTaps="handled"
+      // Rows of text hold nothing to focus: the list itself takes the keyboard's arrows.
+      tabIndex={0}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );

@@ -33,6 +33,8 @@ export function CardRow({
   const last = end ?? (trailing ? <RowIcon name={trailing} /> : null);
   return (
     <List.Item
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       title={title}
       description={line}
       titleStyle={textStart}

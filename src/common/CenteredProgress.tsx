@@ -3,10 +3,10 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { pageBackground } from '../app/colors';
 
-/** A page-filling progress indicator on the page background. */
+/** A page-filling progress indicator on the page background: the whole page while it shows. */
 export function CenteredProgress({ background = pageBackground }: { background?: string }) {
   return (
-    <View style={[styles.fill, { backgroundColor: background }]}>
+    <View style={[styles.fill, { backgroundColor: background }]} role="main">
       <ActivityIndicator accessibilityLabel="جارٍ التحميل" />
     </View>
   );

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
+import { announced, dialogWidth } from '../app/a11y';
 import { brandNavy } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { adornments, textStart } from '../app/rtl';
@@ -47,6 +48,8 @@ export function PressField({ label, value, icon, onPress, disabled, invalid }: P
           editable={false}
           showSoftInputOnFocus={false}
           disabled={disabled}
+          // Out of the focus order: the wrapper is the one control, its value read from here.
+          aria-disabled
           {...(invalid ? { outlineColor: theme.colors.error } : null)}
           {...adornments(
             undefined,
@@ -79,6 +82,7 @@ interface Props<T> {
  */
 export function Dropdown<T>({ label, value, items, onChange, error, disabled }: Props<T>) {
   const [open, setOpen] = useState(false);
+  const { width: windowWidth } = useWindowDimensions();
   const chosen = value === undefined ? undefined : items.find((item) => item.value === value);
   useEscape(() => setOpen(false), open);
 
@@ -98,25 +102,28 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
         invalid={!!error}
       />
       {error ? (
-        <HelperText type="error" visible style={textStart}>
+        <HelperText type="error" visible style={textStart} {...announced}>
           {error}
         </HelperText>
       ) : null}
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <Dialog
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={[styles.dialog, { width: dialogWidth(windowWidth) }]}
+        >
           <Dialog.Title style={[styles.title, textStart]}>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
+            <ScrollView role="menu" aria-label={label}>
               {items.map((item, index) => (
                 <List.Item
+                  titleNumberOfLines={0}
                   key={index}
                   title={item.label}
                   titleStyle={textStart}
                   onPress={() => choose(item)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected: item === chosen }}
-                  aria-selected={item === chosen}
                   right={() => (item === chosen ? <Icon name="check" color={brandNavy} /> : null)}
                 />
               ))}
@@ -130,7 +137,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
 
 const styles = StyleSheet.create({
   inert: { pointerEvents: 'none' },
-  dialog: { maxHeight: '80%' },
+  dialog: { maxHeight: '80%', alignSelf: 'center' },
   title: { ...bold, color: brandNavy, fontSize: 18 },
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
 });

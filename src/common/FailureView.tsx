@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { errorText } from '../api/ApiException';
+import { textTarget } from '../app/a11y';
 import { brandGold } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { Button } from './Button';
@@ -17,7 +18,7 @@ export function FailureView({ error, onRetry }: Props) {
     <View style={styles.panel}>
       <Icon name="cloud-off-outline" size={48} color={brandGold} />
       <Text style={styles.message}>{errorText(error)}</Text>
-      <Button mode="outlined" icon="refresh" onPress={onRetry}>
+      <Button mode="outlined" icon="refresh" onPress={onRetry} contentStyle={textTarget}>
         إعادة المحاولة
       </Button>
     </View>

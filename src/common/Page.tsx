@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
+import { contentMaxWidth, iconTarget } from '../app/a11y';
 import { brandNavy, pageBackground } from '../app/colors';
 import { bold } from '../app/theme';
 import { Tooltip } from './Tooltip';
@@ -22,15 +23,22 @@ export function Page({ title, children }: Props) {
   return (
     // The whole page, from the top of the window: the keyboard's overlap is reckoned from its frame.
     <KeyboardAvoidingView behavior="padding" style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
+      <Appbar.Header mode="center-aligned" style={styles.bar} role="banner">
         {navigation.canGoBack() ? (
           <Tooltip title="رجوع">
-            <Appbar.BackAction color="#FFFFFF" onPress={navigation.goBack} accessibilityLabel="رجوع" />
+            <Appbar.BackAction
+              color="#FFFFFF"
+              onPress={navigation.goBack}
+              accessibilityLabel="رجوع"
+              style={iconTarget}
+            />
           </Tooltip>
         ) : null}
         <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.title} />
       </Appbar.Header>
-      {children}
+      <View style={styles.body} role="main">
+        {children}
+      </View>
     </KeyboardAvoidingView>
   );
 }
@@ -38,5 +46,7 @@ export function Page({ title, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
   bar: { backgroundColor: brandNavy },
+  // Above 840 the content keeps to a readable column; the bar still spans the window.
+  body: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   title: { ...bold, fontSize: 20 },
 });

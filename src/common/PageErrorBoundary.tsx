@@ -2,6 +2,8 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+
+import { textTarget } from '../app/a11y';
 import { Button } from './Button';
 import { FailureView } from './FailureView';
 
@@ -36,10 +38,16 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean; attem
         </View>
       );
     return (
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         <FailureView error={pageCrashed} onRetry={this.retry} />
         {this.props.onBack ? (
-          <Button mode="text" icon="arrow-right" onPress={this.props.onBack} style={styles.back}>
+          <Button
+            mode="text"
+            icon="arrow-right"
+            onPress={this.props.onBack}
+            style={styles.back}
+            contentStyle={textTarget}
+          >
             رجوع
           </Button>
         ) : null}

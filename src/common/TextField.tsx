@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { announced } from '../app/a11y';
 import { fieldBorder } from '../app/colors';
 import { textStart } from '../app/rtl';
 
@@ -34,6 +35,8 @@ export function TextField({
         mode="outlined"
         error={!!error}
         accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+        // The web input is only made read-only while disabled; this says it is disabled.
+        aria-disabled={rest.disabled || undefined}
         outlineColor={fieldBorder}
         style={[styles.field, style]}
         contentStyle={[styles.content, contentStyle]}
@@ -41,7 +44,7 @@ export function TextField({
         {...rest}
       />
       {error ? (
-        <HelperText type="error" visible style={textStart}>
+        <HelperText type="error" visible style={textStart} {...announced}>
           {error}
         </HelperText>
       ) : null}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '../api/ApiException';
+import { announced } from '../app/a11y';
 import { textStart } from '../app/rtl';
 
 const displayTime = 4000;
@@ -57,7 +58,9 @@ export function ToastHost() {
 
   return (
     <Snackbar visible={current !== null} onDismiss={dismiss} duration={displayTime}>
-      <Text style={[styles.text, { color: colors.inverseOnSurface }]}>{current ?? ''}</Text>
+      <Text style={[styles.text, { color: colors.inverseOnSurface }]} {...announced}>
+        {current ?? ''}
+      </Text>
     </Snackbar>
   );
 }

@@ -71,6 +71,7 @@ function Tile({ icon, title, onPress }: TileProps) {
   return (
     <Card style={styles.card} mode="elevated">
       <List.Item
+        titleNumberOfLines={0}
         title={title}
         titleStyle={styles.tileTitle}
         onPress={onPress}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ResponseMap } from '../../api/Api';
+import { arabicLineHeight } from '../../app/a11y';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { display } from '../../common/format';
@@ -163,7 +164,14 @@ function StatusCircle({ side, tone, titleSize, title, note }: CircleProps) {
         style={[styles.circleContent, { maxWidth: box, transform: [{ scale }] }]}
         onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
       >
-        <Text style={[styles.circleTitle, { color: tone, fontSize: titleSize }]} numberOfLines={2}>
+        {/* Two lines are clipped to their line boxes: tall enough for the marks above Arabic letters. */}
+        <Text
+          style={[
+            styles.circleTitle,
+            { color: tone, fontSize: titleSize, lineHeight: titleSize * arabicLineHeight },
+          ]}
+          numberOfLines={2}
+        >
           «{title}»
         </Text>
         <Text style={styles.circleNote} numberOfLines={2}>
@@ -224,7 +232,7 @@ const styles = StyleSheet.create({
   ring: { borderWidth: 8, alignItems: 'center', justifyContent: 'center' },
   circleContent: { alignItems: 'center', gap: 3 },
   circleTitle: { ...bold, textAlign: 'center' },
-  circleNote: { color: dim, fontSize: 11, textAlign: 'center' },
+  circleNote: { color: dim, fontSize: 11, lineHeight: 11 * arabicLineHeight, textAlign: 'center' },
   details: { flex: 1, justifyContent: 'center' },
   detailsLine: { ...textStart },
   white: { color: '#FFFFFF' },
@@ -240,5 +248,11 @@ const styles = StyleSheet.create({
   },
   caption: { color: dim, fontSize: 13, ...textStart },
   message: { marginTop: 9, color: dim, fontSize: 14, lineHeight: 14 * 1.45, ...textStart },
-  stale: { marginTop: 7, color: '#FFCC80', fontSize: 11, ...textStart },
+  stale: {
+    marginTop: 7,
+    color: '#FFCC80',
+    fontSize: 11,
+    lineHeight: 11 * arabicLineHeight,
+    ...textStart,
+  },
 });

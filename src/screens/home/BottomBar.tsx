@@ -24,33 +24,38 @@ const items: readonly { label: string; icon: IconName; color: string; selectedIc
 export const BottomBar = memo(function BottomBar({ tab, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {items.map((item, index) => {
-        const selected = index === tab;
-        return (
-          <Pressable
-            key={item.label}
-            style={styles.item}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-          >
-            <Icon
-              name={selected ? item.selectedIcon : item.icon}
-              size={24}
-              color={selected ? brandNavy : item.color}
-            />
-            <Text style={[styles.label, { color: selected ? brandNavy : idle }]}>{item.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.nav, { paddingBottom: insets.bottom }]} role="navigation">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {items.map((item, index) => {
+          const selected = index === tab;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+            >
+              <Icon
+                name={selected ? item.selectedIcon : item.icon}
+                size={24}
+                color={selected ? brandNavy : item.color}
+              />
+              <Text style={[styles.label, { color: selected ? brandNavy : idle }]}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', flexDirection: 'row' },
+  nav: { backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row' },
   item: {
     flex: 1,
     minHeight: 56,

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
+import { announced } from '../../app/a11y';
 import { brandNavy, errorRed } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { RefreshControl } from '../../common/RefreshControl';
@@ -54,7 +55,11 @@ export function Dashboard({ status, failure, showCorrection, load, open }: Props
         />
       }
     >
-      {failure ? <Text style={styles.error}>{errorText(failure.error)}</Text> : null}
+      {failure ? (
+        <Text style={styles.error} {...announced}>
+          {errorText(failure.error)}
+        </Text>
+      ) : null}
       <View style={styles.banner}>
         <AttendanceStatusBanner status={status} />
       </View>

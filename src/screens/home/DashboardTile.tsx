@@ -19,9 +19,13 @@ interface Props {
   /** Draws the title in brand gold, whatever the surface. */
   accent: boolean;
   onTap: () => void;
+  /** The icon's size when the row sets one for all its tiles; else the tile's own slot. */
+  iconSize?: number;
+  /** Hears the height left for the icon once the title is laid out. */
+  onSlotHeight?: (height: number) => void;
 }
 
-const fullIconSize = 56;
+export const fullIconSize = 56;
 const darkSurface = '#101720';
 const changeMs = 200;
 
@@ -33,6 +37,8 @@ export const DashboardTile = memo(function DashboardTile({
   dark,
   accent,
   onTap,
+  iconSize,
+  onSlotHeight,
 }: Props) {
   // The title is laid out first; the icon takes what height is left, up to its full size.
   const [slotHeight, setSlotHeight] = useState(fullIconSize);
@@ -42,7 +48,11 @@ export const DashboardTile = memo(function DashboardTile({
   const ripple = useTileRipple(pressTint);
   const fadingColour = useColourChange(surfaceColour, changeMs);
 
-  const measureSlot = (event: LayoutChangeEvent) => setSlotHeight(event.nativeEvent.layout.height);
+  const measureSlot = (event: LayoutChangeEvent) => {
+    setSlotHeight(event.nativeEvent.layout.height);
+    onSlotHeight?.(event.nativeEvent.layout.height);
+  };
+  const size = iconSize ?? Math.min(fullIconSize, slotHeight);
 
   return (
     <View style={styles.tile}>
@@ -55,16 +65,12 @@ export const DashboardTile = memo(function DashboardTile({
           onLayout={ripple.onLayout}
           android_ripple={nativeRipple ? { color: pressTint } : undefined}
           style={styles.content}
+          // Named by its title as shown: a separate label would differ from it at the line break.
           accessibilityRole="button"
-          accessibilityLabel={label.replace(/\n/g, ' ')}
         >
           {ripple.layer}
           <View style={styles.iconSlot} onLayout={measureSlot}>
-            <Icon
-              name={icon}
-              size={Math.max(0, Math.min(fullIconSize, slotHeight))}
-              color={iconColor}
-            />
+            <Icon name={icon} size={Math.max(0, size)} color={iconColor} />
           </View>
           <Text style={[styles.title, { color: titleColor }]}>{label}</Text>
         </Pressable>

@@ -12,6 +12,7 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative } from '../../app/a11y';
 import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
@@ -81,12 +82,19 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
       animationType="none"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label="القائمة"
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
         {...swipeBack}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="drawer-scrim" />
+        {/* Escape and the back button close it too: screen readers need not land on the scrim. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="drawer-scrim"
+          {...decorative}
+        />
       </Animated.View>
       <Animated.View
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
@@ -96,19 +104,21 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
           <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
             <SarvelBrand light width={230} />
           </View>
-          {entries
-            .filter(({ entry }) => entry !== 'services' || showServices)
-            .map(({ entry, label, icon }) => (
-              <Pressable
-                key={entry}
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-                onPress={() => choose(entry)}
-                accessibilityRole="menuitem"
-              >
-                <Icon name={icon} size={24} color={brandNavy} />
-                <Text style={styles.label}>{label}</Text>
-              </Pressable>
-            ))}
+          <View role="menu">
+            {entries
+              .filter(({ entry }) => entry !== 'services' || showServices)
+              .map(({ entry, label, icon }) => (
+                <Pressable
+                  key={entry}
+                  style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                  onPress={() => choose(entry)}
+                  accessibilityRole="menuitem"
+                >
+                  <Icon name={icon} size={24} color={brandNavy} />
+                  <Text style={styles.label}>{label}</Text>
+                </Pressable>
+              ))}
+          </View>
         </ScrollView>
       </Animated.View>
     </Modal>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { iconTarget } from '../../app/a11y';
 import { brandNavy } from '../../app/colors';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { Tooltip } from '../../common/Tooltip';
@@ -16,7 +17,7 @@ interface Props {
 export const HomeHeader = memo(function HomeHeader({ onNotifications, onMenu }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 10 }]}>
+    <View style={[styles.band, { paddingTop: insets.top + 10 }]} role="banner">
       <Tooltip title="الإشعارات">
         <IconButton
           icon="bell-outline"
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  button: { margin: 0 },
+  button: iconTarget,
   logo: { flex: 1, alignItems: 'center' },
 });

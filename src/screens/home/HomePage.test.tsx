@@ -409,7 +409,11 @@ describe('drawer', () => {
   });
 
   test.each([
-    ['a tap on the scrim', () => fireEvent.press(screen.getByTestId('drawer-scrim'))],
+    // The scrim is hidden from screen readers, not from fingers.
+    [
+      'a tap on the scrim',
+      () => fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true })),
+    ],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes it', async (_, close) => {
     await showHome();

@@ -4,6 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 
 import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
+import { contentMaxWidth } from '../../app/a11y';
 import { pageBackground } from '../../app/colors';
 import { push } from '../../app/navigation';
 import * as pages from '../../app/pages';
@@ -102,28 +103,35 @@ export function HomePage() {
   };
 
   if (profile === null) {
-    return failure ? <FailureView error={failure.error} onRetry={load} /> : <CenteredProgress />;
+    if (!failure) return <CenteredProgress />;
+    return (
+      <View style={styles.main} role="main">
+        <FailureView error={failure.error} onRetry={load} />
+      </View>
+    );
   }
 
   return (
     <View style={styles.page} {...edgeSwipe}>
       <HomeHeader onNotifications={showNotifications} onMenu={openDrawer} />
-      <View style={styles.tab}>
-        {tab === 0 ? (
-          <Dashboard
-            status={status}
-            failure={failure}
-            showCorrection={permissions.correction}
-            load={load}
-            open={open}
-          />
-        ) : tab === 1 ? (
-          <NotificationsView />
-        ) : (
-          <SettingsView profile={profile} />
-        )}
+      <View style={styles.main} role="main">
+        <View style={styles.tab}>
+          {tab === 0 ? (
+            <Dashboard
+              status={status}
+              failure={failure}
+              showCorrection={permissions.correction}
+              load={load}
+              open={open}
+            />
+          ) : tab === 1 ? (
+            <NotificationsView />
+          ) : (
+            <SettingsView profile={profile} />
+          )}
+        </View>
+        <EmployeeStrip employee={employee} onTap={openPersonal} />
       </View>
-      <EmployeeStrip employee={employee} onTap={openPersonal} />
       <BottomBar tab={tab} onSelect={setTab} />
       <HomeDrawer
         open={drawerOpen}
@@ -137,5 +145,7 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
-  tab: { flex: 1 },
+  main: { flex: 1 },
+  // The dashboard keeps its own narrower grid; the other tabs stop at the page column.
+  tab: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
 });

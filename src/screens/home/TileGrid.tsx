@@ -1,10 +1,10 @@
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brandGold, steelBlue } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push } from '../../app/navigation';
-import { DashboardTile } from './DashboardTile';
+import { DashboardTile, fullIconSize } from './DashboardTile';
 import { gridLayout } from './dashboardGrid';
 
 interface Props {
@@ -95,23 +95,37 @@ export const TileGrid = memo(function TileGrid({
   const { columns, aspect } = gridLayout(areaWidth, scaledSize20);
   const gridWidth = Math.max(0, Math.min(maxWidth, areaWidth - 2 * listInset));
   const tileWidth = (gridWidth - columnGap * (columns - 1)) / columns;
+  // Large text leaves each tile a different height for its icon; a row draws all its icons
+  // at the smallest, so that they stay one size.
+  const [slots, setSlots] = useState<Record<string, number>>({});
+  const hearSlot = useCallback(
+    (label: string, height: number) =>
+      setSlots((known) => (known[label] === height ? known : { ...known, [label]: height })),
+    [],
+  );
+  const shown = tiles.filter((tile) => !tile.correction || showCorrection);
+  const rowIconSize = (index: number) => {
+    const first = index - (index % columns);
+    const row = shown.slice(first, first + columns);
+    return Math.min(fullIconSize, ...row.map((tile) => slots[tile.label] ?? fullIconSize));
+  };
 
   return (
     <View style={[styles.grid, { width: gridWidth }]}>
-      {tiles
-        .filter((tile) => !tile.correction || showCorrection)
-        .map((tile) => (
-          <View key={tile.label} style={{ width: tileWidth, aspectRatio: aspect }}>
-            <DashboardTile
-              label={tile.label}
-              icon={tile.icon}
-              iconColor={tile.iconColor}
-              dark={tile.dark}
-              accent={tile.accent}
-              onTap={() => open(tile.page())}
-            />
-          </View>
-        ))}
+      {shown.map((tile, index) => (
+        <View key={tile.label} style={{ width: tileWidth, aspectRatio: aspect }}>
+          <DashboardTile
+            label={tile.label}
+            icon={tile.icon}
+            iconColor={tile.iconColor}
+            dark={tile.dark}
+            accent={tile.accent}
+            onTap={() => open(tile.page())}
+            iconSize={rowIconSize(index)}
+            onSlotHeight={(height) => hearSlot(tile.label, height)}
+          />
+        </View>
+      ))}
     </View>
   );
 });

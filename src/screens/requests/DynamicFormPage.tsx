@@ -2,16 +2,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getDocumentAsync } from 'expo-document-picker';
-import { Card, Checkbox, HelperText, IconButton, Text } from 'react-native-paper';
+import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { Api } from '../../api/Api';
+import { iconTarget } from '../../app/a11y';
 import { brandNavy } from '../../app/colors';
 import type { RootStackParamList } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { CardRow } from '../../common/CardRow';
+import { CheckItem } from '../../common/CheckItem';
 import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
 import { dateValue, display, requiredText } from '../../common/format';
@@ -284,13 +286,10 @@ export function DynamicFormPage({ route }: Props) {
             <View style={styles.boxes}>
               <Text style={styles.caption}>{caption(field)}</Text>
               {field.choices.map((choice) => (
-                <Checkbox.Item
+                <CheckItem
                   key={choice}
                   label={choice}
-                  mode="android"
-                  position="leading"
-                  labelStyle={textStart}
-                  status={ticked.includes(choice) ? 'checked' : 'unchecked'}
+                  checked={ticked.includes(choice)}
                   onPress={() => toggle(label, choice)}
                   disabled={busy}
                 />
@@ -339,6 +338,7 @@ export function DynamicFormPage({ route }: Props) {
                       icon="close"
                       iconColor={brandNavy}
                       accessibilityLabel="إزالة المرفق"
+                      style={iconTarget}
                       onPress={() => detach(label)}
                       disabled={busy}
                     />

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { Api } from '../../api/Api';
 import { errorText as textOf } from '../../api/ApiException';
+import { dialogWidth, iconTarget, textTarget } from '../../app/a11y';
 import { brandNavy, errorRed } from '../../app/colors';
 import { adornments, textStart } from '../../app/rtl';
 import { formComponent } from '../../common/encoding';
@@ -29,6 +30,7 @@ export function EmployeePicker({ visible, onClose }: Props) {
 
 function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
   const { busy, run, mounted } = useBusy();
+  const { width: windowWidth } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const [errorText, setErrorText] = useState<string | undefined>();
   const [results, setResults] = useState<EmployeeRecord[]>([]);
@@ -79,7 +81,12 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
   }, [busy, find]);
 
   return (
-    <Dialog visible dismissable onDismiss={() => close()} style={styles.dialog}>
+    <Dialog
+      visible
+      dismissable
+      onDismiss={() => close()}
+      style={[styles.dialog, { width: dialogWidth(windowWidth) }]}
+    >
       <Dialog.Title style={styles.title}>اختيار موظف</Dialog.Title>
       <Dialog.Content>
         <View style={styles.area}>
@@ -99,6 +106,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
                 disabled={busy}
                 forceTextInputFocus={false}
                 {...searchTooltip.target}
+                style={iconTarget}
               />,
             )}
           />
@@ -124,6 +132,8 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
               <List.Item
+                titleNumberOfLines={0}
+                descriptionNumberOfLines={0}
                 title={display(item.name_ar)}
                 description={display(item.emp_number)}
                 titleStyle={textStart}
@@ -135,7 +145,9 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()}>إلغاء</Button>
+        <Button onPress={() => close()} contentStyle={textTarget}>
+          إلغاء
+        </Button>
       </Dialog.Actions>
       {searchTooltip.tip}
     </Dialog>
@@ -143,7 +155,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
+  dialog: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
   title: { ...textStart },
   // A fixed area, narrowed only where the screen cannot hold it.
   area: { width: 360, maxWidth: '100%', height: 360 },

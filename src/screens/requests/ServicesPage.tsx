@@ -76,6 +76,8 @@ export function serviceRows(
     return (
       <Card key={index} style={styles.card}>
         <List.Item
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           title={display(descriptor.title)}
           description={target ? display(descriptor.category) : badFormNumber}
           titleStyle={textStart}

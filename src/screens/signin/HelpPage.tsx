@@ -16,7 +16,7 @@ export function HelpPage({ route }: Props) {
   const { title } = route.params;
   return (
     <Page title={title}>
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={styles.list} tabIndex={0}>
         <View style={styles.gap32} />
         <Icon name="face-agent" size={80} color={brandNavy} style={styles.icon} />
         <View style={styles.gap24} />

@@ -25,6 +25,7 @@ import { bold } from '../../app/theme';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
+import { announced, iconTarget, textTarget } from '../../app/a11y';
 import { adornments } from '../../app/rtl';
 import { decorativeIcon } from '../../common/decorativeIcon';
 import { FormRoot } from '../../common/FormRoot';
@@ -135,7 +136,7 @@ export function LoginPage() {
       <View pointerEvents="none" style={[styles.fingerprint, fingerprintCorner]}>
         <FingerprintPainter width={500} height={500} />
       </View>
-      <SafeAreaView style={styles.safeArea}>
+      <SafeAreaView style={styles.safeArea} role="main">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={styles.form}>
             <View style={styles.flexible} />
@@ -188,6 +189,7 @@ export function LoginPage() {
                     icon={passwordHidden ? 'eye-off' : 'eye'}
                     {...eyeTooltip.target}
                     forceTextInputFocus={false}
+                    style={iconTarget}
                     onPress={() => setPasswordHidden((hidden) => !hidden)}
                   />,
                 )}
@@ -212,12 +214,17 @@ export function LoginPage() {
             <Button
               mode="text"
               style={styles.forgot}
+              contentStyle={textTarget}
               labelStyle={styles.linkLabel}
               onPress={() => help('استعادة الدخول')}
             >
               هل نسيت كلمة المرور؟
             </Button>
-            {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+            {error !== null ? (
+              <Text style={styles.error} {...announced}>
+                {error}
+              </Text>
+            ) : null}
             {/* The shadow sits on a backing: the button's own surface resets elevation to its level. */}
             <View style={styles.signInShadow}>
               <FilledButton
@@ -227,7 +234,11 @@ export function LoginPage() {
                 accessibilityLabel="دخول"
                 onPress={() => void login()}
               >
-                {busy ? <ActivityIndicator size={24} /> : 'دخول'}
+                {busy ? (
+                  <ActivityIndicator size={24} accessibilityLabel="جارٍ تسجيل الدخول" />
+                ) : (
+                  'دخول'
+                )}
               </FilledButton>
             </View>
             <View style={styles.gap12} />
@@ -236,6 +247,7 @@ export function LoginPage() {
               <Button
                 mode="text"
                 compact
+                contentStyle={textTarget}
                 labelStyle={[styles.linkLabel, styles.size17]}
                 onPress={() => help('إنشاء حساب جديد')}
               >
@@ -247,6 +259,7 @@ export function LoginPage() {
             <Button
               mode="text"
               style={styles.centred}
+              contentStyle={textTarget}
               labelStyle={styles.linkLabel}
               onPress={() => help('المساعدة')}
             >

@@ -1,0 +1,359 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { axeViolations, pickerModal, smallTargets } from '../axe';
+import { closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
+import { openServices, openSignedIn, serviceRow } from './steps';
+
+beforeEach(async () => {
+  await service.reset();
+  await service.clearFaults();
+});
+after(closeBrowser);
+
+/**
+ * What the date and time pickers of react-native-paper-dates still fail inside their own modal:
+ * an unnamed dialog, an unlabelled typing field, and header and action buttons of 40 × 40 and
+ * 38 high. Recorded here so that any change, better or worse, fails the flow until this list
+ * and the README's are brought up to date.
+ */
+const pickerFindings = {
+  day: [
+    'aria-dialog-name',
+    'label',
+    'small target button "أغلق" 40×40',
+    'small target button "اكتب التاريخ" 40×40',
+    'small target button "السابق" 40×40',
+    'small target button "التالي" 40×40',
+    'small target button "حفظ" 69×38',
+    'small target button "month year" ×40',
+  ],
+  time: [
+    'aria-dialog-name',
+    'color-contrast',
+    'small target button "toggle keyboard" 40×40',
+    'small target button "إلغاء" 64×38',
+    'small target button "موافق" 64×38',
+  ],
+};
+
+/**
+ * Audits each screen as it is reached and reports every finding at the end, so that one run
+ * names all the screens that fail rather than the first. With `picker`, the picker's modal is
+ * audited apart and held to its recorded findings.
+ */
+function auditor(page: Page) {
+  const findings: string[] = [];
+  return {
+    async audit(screen: string, picker?: keyof typeof pickerFindings) {
+      const part = picker ? { skip: pickerModal } : {};
+      for (const v of await axeViolations(page, part)) {
+        const where = v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
+          .join('\n      ');
+        findings.push(`${screen}: ${v.id} (${v.impact}) ${v.help}\n      ${where}`);
+      }
+      for (const small of await smallTargets(page, part))
+        findings.push(`${screen}: small target ${small}`);
+      if (!picker) return;
+      const inPicker = [
+        ...(await axeViolations(page, { only: pickerModal })).map((v) => v.id),
+        ...(await smallTargets(page, { only: pickerModal })).map((t) => `small target ${t}`),
+      ].map((f) => f.replace(/button "\S+ \d{4}" \d+×/, 'button "month year" ×'));
+      if (JSON.stringify(inPicker.sort()) !== JSON.stringify([...pickerFindings[picker]].sort())) {
+        findings.push(`${screen}: the picker's findings changed: ${JSON.stringify(inPicker)}`);
+      }
+    },
+    done() {
+      assert.deepEqual(findings, []);
+    },
+  };
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'رجوع' }).click();
+
+test('sign-in and help: empty, refused on the form, busy', async () => {
+  const app = await openApp();
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
+    await axe.audit('sign-in');
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await page.getByText('هذا الحقل مطلوب').first().waitFor();
+    await axe.audit('sign-in with errors');
+    await page.getByRole('button', { name: 'اتصل بالموارد البشرية للمساعدة' }).click();
+    await page.getByText('المساعدة', { exact: true }).first().waitFor();
+    await axe.audit('help');
+    await back(page);
+    await service.fault({ endpoint: 'auth/login.php', latencyMs: 3000 });
+    await signIn(page, demo);
+    await page.getByRole('progressbar').first().waitFor();
+    await axe.audit('sign-in busy');
+  } finally {
+    await finish(app, 'a11y-signin');
+  }
+  axe.done();
+});
+
+test('home: the three tabs and the drawer', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    await axe.audit('home');
+    await page.getByRole('tab', { name: 'الإشعارات' }).click();
+    await page.getByText(/طلب/).first().waitFor();
+    await axe.audit('notifications');
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('حسابي', { exact: true }).waitFor();
+    await axe.audit('settings');
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('menuitem', { name: 'الرئيسية' }).waitFor();
+    await axe.audit('drawer');
+  } finally {
+    await finish(app, 'a11y-home');
+  }
+  axe.done();
+});
+
+const sections = [
+  { tile: 'الرواتب والتأمينات', card: 'الراتب والبدلات' },
+  { tile: 'البيانات الشخصية والوظيفية', card: 'الهوية والاتصال' },
+  { tile: 'السلف والعهد والأصول', card: 'سلفة #301' },
+  { tile: 'إجازاتي وسجل الدوام', card: 'رصيد الإجازات' },
+];
+
+test('the employee file sections and the attendance record', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    for (const { tile, card } of sections) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await page.getByText(card, { exact: true }).first().waitFor();
+      await axe.audit(tile);
+      await back(page);
+    }
+    await page.getByRole('button', { name: 'كشف البصمة (آخر ١٥ يوم)', exact: true }).click();
+    await page
+      .getByText(/^\d{4}-\d{2}-\d{2}/)
+      .first()
+      .waitFor();
+    await axe.audit('attendance record');
+  } finally {
+    await finish(app, 'a11y-employee');
+  }
+  axe.done();
+});
+
+const pickerOpen = (page: Page) => page.getByRole('button', { name: 'حفظ' }).waitFor();
+const closePicker = (page: Page) => page.keyboard.press('Escape');
+
+test('the services list and the three request forms with their pickers and dialogs', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    await openServices(page);
+    await axe.audit('services');
+
+    await serviceRow(page, 'طلب إجازة').click();
+    await page.getByRole('button', { name: 'نوع الإجازة' }).waitFor();
+    await axe.audit('leave request');
+    await page.getByRole('button', { name: 'إرسال للاعتماد' }).click();
+    await page.getByText('اختر نوع الإجازة', { exact: true }).first().waitFor();
+    await axe.audit('leave request with errors');
+    await page.getByRole('button', { name: 'نوع الإجازة' }).click();
+    await page.getByRole('menuitem', { name: 'إجازة مرضية' }).waitFor();
+    await axe.audit('leave types');
+    await page.getByRole('menuitem', { name: 'إجازة مرضية' }).click();
+    await page.getByRole('button', { name: 'تاريخ البداية' }).click();
+    await pickerOpen(page);
+    await axe.audit('leave start day picker', 'day');
+    await closePicker(page);
+    await back(page);
+
+    await serviceRow(page, 'طلب تصحيح بصمة').click();
+    await page.getByRole('button', { name: 'تاريخ الدوام' }).waitFor();
+    await axe.audit('correction request');
+    await page.getByRole('button', { name: 'تاريخ الدوام' }).click();
+    await pickerOpen(page);
+    await axe.audit('correction day picker', 'day');
+    await closePicker(page);
+    await page.getByRole('button', { name: 'دخول أول' }).click();
+    await page.getByText('اختر الوقت', { exact: true }).waitFor();
+    await axe.audit('correction time picker', 'time');
+    await closePicker(page);
+    await back(page);
+
+    await serviceRow(page, 'طلب انتداب ومهمة عمل').click();
+    await page.getByText('مرفق إضافي', { exact: true }).waitFor();
+    await axe.audit('form');
+    await page.getByRole('button', { name: 'إرسال للاعتماد' }).click();
+    await page.getByText('هذا الحقل مطلوب').first().waitFor();
+    await axe.audit('form with errors');
+    await page.getByRole('button', { name: 'نوع المهمة *' }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await axe.audit('form drop-down');
+    await page.getByRole('menuitem').first().click();
+    await page.getByRole('button', { name: 'الموظف البديل *' }).click();
+    await page.getByText('اختيار موظف', { exact: true }).waitFor();
+    await page.getByLabel('الاسم أو الرقم الوظيفي').fill('مح');
+    await page.getByRole('button', { name: 'بحث' }).click();
+    await page.getByText('محمد سالم الدوسري', { exact: true }).waitFor();
+    await axe.audit('employee picker');
+    await page.getByText('محمد سالم الدوسري', { exact: true }).click();
+    await back(page);
+
+    await serviceRow(page, 'طلب خطاب تعريف').click();
+    await page.getByText('تفاصيل إضافية', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'تاريخ الحاجة إلى الخطاب *' }).click();
+    await pickerOpen(page);
+    await axe.audit('form day picker', 'day');
+  } finally {
+    await finish(app, 'a11y-requests');
+  }
+  axe.done();
+});
+
+test('the password page and a failure panel', async () => {
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('تغيير كلمة المرور', { exact: true }).click();
+    await page.getByRole('button', { name: 'حفظ كلمة المرور' }).waitFor();
+    await axe.audit('password');
+    await page.getByRole('button', { name: 'حفظ كلمة المرور' }).click();
+    await page.getByText('هذا الحقل مطلوب').first().waitFor();
+    await axe.audit('password with errors');
+    await back(page);
+    await service.fault({ endpoint: 'employee/me.php', status500: true, count: 1 });
+    await page.reload();
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).waitFor();
+    await axe.audit('failure panel');
+  } finally {
+    await finish(app, 'a11y-failure');
+  }
+  axe.done();
+});
+
+/** Texts on screen cut short with "…" or clipped to fewer lines than they need. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        const clamps = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        return (
+          clamps && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        );
+      })
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+/** The page scrolls sideways: something is wider than the window. */
+const overflowsSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
+
+test('at 200 % zoom nothing is cut, nothing runs off the side, and axe still passes', async () => {
+  // A 1280 × 800 window zoomed to 200 % lays the page out in 640 × 400 CSS pixels.
+  const app = await openSignedIn(demo, { width: 640, height: 400 });
+  const { page } = app;
+  const axe = auditor(page);
+  const cut: string[] = [];
+  const check = async (screen: string) => {
+    for (const text of await cutTexts(page)) cut.push(`${screen}: "${text}"`);
+    if (await overflowsSideways(page)) cut.push(`${screen}: scrolls sideways`);
+    await axe.audit(`${screen} at 200 %`);
+  };
+  try {
+    await check('home');
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByText('حسابي', { exact: true }).waitFor();
+    await check('settings');
+    await page.getByRole('tab', { name: 'الرئيسية' }).click();
+    await page.getByRole('button', { name: 'إجازاتي وسجل الدوام', exact: true }).click();
+    await page.getByText('رصيد الإجازات', { exact: true }).first().waitFor();
+    await check('leaves');
+    await back(page);
+    await openServices(page);
+    await check('services');
+  } finally {
+    await finish(app, 'a11y-zoom-200');
+  }
+  assert.deepEqual(cut, []);
+  axe.done();
+});
+
+type Box = { x: number; width: number };
+const boxOf = async (page: Page, selector: string): Promise<Box> => {
+  const box = await page.locator(selector).filter({ visible: true }).last().boundingBox();
+  assert.ok(box, `${selector} is not shown`);
+  return box;
+};
+const centred = (box: Box, width: number) => Math.abs(box.x + box.width / 2 - width / 2) <= 1;
+
+test('at 1280 × 800 pages keep a centred column, dialogs stay narrow, the bars span the window', async () => {
+  const width = 1280;
+  const app = await openSignedIn(demo, { width, height: 800 });
+  const { page } = app;
+  const shots = path.join(__dirname, '..', 'artifacts');
+  try {
+    assert.equal((await boxOf(page, 'header, [role="banner"]')).width, width);
+    assert.equal((await boxOf(page, 'nav, [role="navigation"]')).width, width);
+    const tiles = await page.getByRole('button', { name: /الرواتب|البيانات الشخصية/ }).all();
+    const [first, last] = await Promise.all([tiles[0].boundingBox(), tiles[1].boundingBox()]);
+    assert.ok(first && last);
+    assert.ok(first.x + first.width - last.x <= 650 + 1, 'the home grid keeps to 650');
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-home.png') });
+
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    const card = page.getByText('حسابي', { exact: true });
+    await card.waitFor();
+    const settings = await page.getByRole('button', { name: 'تسجيل الخروج' }).boundingBox();
+    assert.ok(
+      settings && settings.width <= 720 && centred(settings, width),
+      JSON.stringify(settings),
+    );
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-settings.png') });
+
+    await page.getByRole('tab', { name: 'الرئيسية' }).click();
+    await page.getByRole('button', { name: 'البيانات الشخصية والوظيفية', exact: true }).click();
+    await page.getByText('الهوية والاتصال', { exact: true }).first().waitFor();
+    const main = await boxOf(page, 'main, [role="main"]');
+    assert.ok(main.width <= 720 && centred(main, width), JSON.stringify(main));
+    assert.equal((await boxOf(page, 'header, [role="banner"]')).width, width);
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-personal.png') });
+    await back(page);
+
+    await openServices(page);
+    await serviceRow(page, 'طلب انتداب ومهمة عمل').click();
+    await page.getByText('مرفق إضافي', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'نوع المهمة *' }).click();
+    const menu = await boxOf(page, '[role="menu"]');
+    assert.ok(menu.width <= 560 && centred(menu, width), JSON.stringify(menu));
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-dropdown.png') });
+    await page.getByRole('menuitem').first().click();
+    await page.getByRole('button', { name: 'الموظف البديل *' }).click();
+    const title = page.getByText('اختيار موظف', { exact: true });
+    await title.waitFor();
+    const dialog = await title.evaluate((el) => {
+      let box = el.parentElement;
+      while (box && box.getBoundingClientRect().height < 300) box = box.parentElement;
+      const r = (box ?? el).getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    assert.ok(dialog.width <= 560 && centred(dialog, width), JSON.stringify(dialog));
+    await page.screenshot({ path: path.join(shots, 'a11y-wide-employee-picker.png') });
+  } finally {
+    await finish(app, 'a11y-wide');
+  }
+});
