@@ -3,6 +3,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { exportWeb } from '../scripts/exportWeb';
+
 export const root = path.join(__dirname, '..');
 
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -13,6 +15,8 @@ export function exportApp(
   outDir: string,
   { env = {}, project = root }: { env?: Record<string, string>; project?: string } = {},
 ): Promise<void> {
+  // The app's own web build is the documented one, with its sign-in screen drawn ahead of time.
+  if (platform === 'web' && project === root) return exportWeb(outDir, { env, clear: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,

@@ -1,5 +1,5 @@
 // The web figures, the app beside the baseline Expo app (bench/baseline.ts): first-load
-// transfer, the sign-in screen's load in throttled Chromium, the flows against the demo service
+// transfer, the sign-in screen's load in throttled Chromium and in Lighthouse, the flows against the demo service
 // (once with the service on another origin, once behind the app's own origin), and the
 // responsiveness at 4x CPU. Exports are served compressed with the app's security headers. One
 // `BENCH {json}` line per figure.
@@ -13,6 +13,7 @@ import { startServer } from '../server/app';
 import { writeBaseline } from './baseline';
 import { exportApp, root } from './exportApp';
 import { webFlows } from './webFlows';
+import { webLighthouse } from './webLighthouse';
 import { webLoad } from './webLoad';
 import { webResponsiveness } from './webResponsiveness';
 import { webTransfer } from './webTransfer';
@@ -40,6 +41,7 @@ async function main() {
     const app = await serveStatic(appDir, { apiOrigin: service.url });
     try {
       bench('webLoad', { app: 'app', ...(await webLoad(app.url)) });
+      bench('webLighthouse', { app: 'app', ...(await webLighthouse(app.url)) });
       bench('webFlows', await webFlows(app.url, service));
       bench('webResponsiveness', await webResponsiveness(app.url));
     } finally {
@@ -63,6 +65,7 @@ async function main() {
     const baseline = await serveStatic(baselineDir, { apiOrigin: service.url });
     try {
       bench('webLoad', { app: 'baseline', ...(await webLoad(baseline.url)) });
+      bench('webLighthouse', { app: 'baseline', ...(await webLighthouse(baseline.url)) });
     } finally {
       await baseline.close();
     }

@@ -3,7 +3,7 @@
 // paint, and the time until the field labelled "اسم الشركة" exists and takes a typed character.
 // Every load starts in a fresh context, so nothing is cached. Typing ends the browser's LCP
 // observation, so LCP and input are measured in separate loads.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
 
@@ -41,8 +41,9 @@ interface Bench {
 const readBench = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-async function openThrottled(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+async function openThrottled(browser: Browser, reuse?: BrowserContext) {
+  const context =
+    reuse ?? (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' }));
   context.setDefaultTimeout(120_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -67,8 +68,8 @@ async function openThrottled(browser: Browser) {
 }
 
 /** One load left alone until it is quiet: LCP as the browser finally reports it. */
-async function lcpRun(browser: Browser, url: string) {
-  const { context, page, wire } = await openThrottled(browser);
+async function lcpRun(browser: Browser, url: string, reuse?: BrowserContext) {
+  const { context, page, wire } = await openThrottled(browser, reuse);
   await page.goto(url, { waitUntil: 'load' });
   await page.getByLabel(companyField).waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
@@ -85,6 +86,35 @@ async function lcpRun(browser: Browser, url: string) {
   return { lcp: last.lcp, lcpElement: last.lcpElement, requests };
 }
 
+/**
+ * A second visit: the first load in the context, until its service worker keeps the page's
+ * scripts, then LCP of a new load in the same context. Null when the site has no worker.
+ */
+async function repeatRun(browser: Browser, url: string) {
+  const { context, page } = await openThrottled(browser);
+  await page.goto(url, { waitUntil: 'load' });
+  const kept = await page
+    .waitForFunction(
+      async () => {
+        const entry = document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.src;
+        return Boolean(entry && (await caches.match(entry)) && navigator.serviceWorker.controller);
+      },
+      undefined,
+      { polling: 200, timeout: 30_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  await page.close();
+  if (!kept) {
+    await context.close();
+    return null;
+  }
+  const { lcp } = await lcpRun(browser, url, context);
+  return lcp;
+}
+
 /** One load in which the user types into the company field as soon as it is there. */
 async function inputRun(browser: Browser, url: string) {
   const { context, page } = await openThrottled(browser);
@@ -92,12 +122,13 @@ async function inputRun(browser: Browser, url: string) {
   const field = page.getByLabel(companyField);
   await field.waitFor({ state: 'visible' });
   await field.pressSequentially('ش');
-  // The character counts once the app's own state holds it: the field then keeps it.
-  await page.waitForFunction(
-    (label) =>
-      (document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement | null)?.value === 'ش',
-    companyField,
-  );
+  // The character counts once the app runs the field and holds it. A field of the page drawn
+  // at export takes the character at once, but only as text on the page until the app takes
+  // the page over (React then marks the element as its own).
+  await page.waitForFunction((label) => {
+    const input = document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement | null;
+    return input?.value === 'ش' && Object.keys(input).some((k) => k.startsWith('__reactProps'));
+  }, companyField);
   const takesInput = await page.evaluate(() => performance.now());
   const { fieldAt } = await readBench(page);
   await context.close();
@@ -116,7 +147,10 @@ export async function webLoad(url: string, runs = 3) {
       lcps.push(await lcpRun(browser, url));
       inputs.push(await inputRun(browser, url));
     }
+    const repeats = [];
+    for (let i = 0; i < runs; i++) repeats.push(await repeatRun(browser, url));
     const round = (n: number) => Math.round(n);
+    const repeated = repeats.filter((r): r is number => r !== null);
     return {
       browser: `Chromium ${browser.version()}`,
       runs,
@@ -126,6 +160,9 @@ export async function webLoad(url: string, runs = 3) {
       fieldShownMs: round(median(inputs.map((r) => r.fieldShown))),
       takesInputMs: round(median(inputs.map((r) => r.takesInput))),
       takesInputRunsMs: inputs.map((r) => round(r.takesInput)),
+      ...(repeated.length > 0
+        ? { repeatLcpMs: round(median(repeated)), repeatLcpRunsMs: repeated.map(round) }
+        : {}),
       wireBytes: lcps[0].requests.reduce((n, r) => n + r.bytes, 0),
       requests: lcps[0].requests,
     };

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { exportWeb } from '../scripts/exportWeb';
 import { startServer } from '../server/app';
 import { serveStatic } from './staticServer';
 
@@ -20,15 +21,12 @@ function run(command: string, args: string[], options: Parameters<typeof spawn>[
 
 async function main(): Promise<number> {
   const service = await startServer({ port: 0, onError: () => {} });
-  const built = await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: service.url },
-  });
-  if (built !== 0) {
+  try {
+    await exportWeb(outDir, { clear: true, env: { EXPO_PUBLIC_API_BASE_URL: service.url } });
+  } catch (error) {
     await service.close();
-    console.error('web export failed');
-    return built;
+    console.error('web export failed', error);
+    return 1;
   }
   const app = await serveStatic(outDir, { apiOrigin: service.url });
   const only = process.argv.slice(2);
