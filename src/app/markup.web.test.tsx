@@ -3,7 +3,6 @@
 // and the next redraw would wipe it.
 import { JSDOM } from 'jsdom';
 import { act, useEffect, useState } from 'react';
-import type { Root } from 'react-dom/client';
 
 const page = new JSDOM('<!DOCTYPE html><html><body><div id="root"></div></body></html>');
 const browserGlobals = ['window', 'document', 'HTMLInputElement', 'Event', 'navigator'] as const;
@@ -54,7 +53,7 @@ test('text typed before the takeover is in the state and survives a redraw', asy
   });
   const { hydrateRoot } = require('react-dom/client');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  let app: Root | undefined;
+  let app: { unmount(): void } | undefined;
   const adopt = () => adoptTypedInput();
   await act(async () => {
     app = hydrateRoot(root, <Form adopt={adopt} />);
