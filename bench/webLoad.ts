@@ -5,7 +5,7 @@
 // observation, so LCP and input are measured in separate loads.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/browser';
+import { labNetwork, launchChromium } from '../e2e/browser';
 
 const companyField = 'اسم الشركة';
 
@@ -49,12 +49,7 @@ async function openThrottled(browser: Browser, reuse?: BrowserContext) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', labNetwork);
   // What travelled over the wire (compressed, headers included), by URL.
   const wire = new Map<string, number>();
   const urls = new Map<string, string>();

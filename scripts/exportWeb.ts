@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
-const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+export const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 interface Options {
   env?: Record<string, string>;
@@ -19,10 +19,15 @@ interface Options {
   clear?: boolean;
 }
 
-function run(args: string[], env: Record<string, string>): Promise<void> {
+/** Runs a Node script (offline, its errors kept for the failure) without blocking the caller. */
+export function run(
+  args: string[],
+  env: Record<string, string>,
+  cwd: string = root,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
-      cwd: root,
+      cwd,
       stdio: ['ignore', 'ignore', 'pipe'],
       env: { ...process.env, EXPO_OFFLINE: '1', ...env },
     });
@@ -120,7 +125,7 @@ export async function exportWeb(outDir: string, { env = {}, clear = false }: Opt
 
 if (require.main === module) {
   const args = process.argv.slice(2);
-  const at = args.indexOf('--output-dir');
+  const at = args.lastIndexOf('--output-dir'); // npm run export:web -- --output-dir DIR
   const outDir = path.resolve(at >= 0 ? args[at + 1] : path.join(root, 'dist', 'web'));
   exportWeb(outDir, { clear: args.includes('--clear') }).then(
     () => console.log(`web export with the drawn sign-in screen in ${path.relative(root, outDir)}`),

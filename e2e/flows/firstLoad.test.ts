@@ -9,7 +9,18 @@ import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../staticServer';
-import { apiUrl, appUrl, chromiumPath, closeBrowser, demo, finish, launch, openApp, service } from '../browser';
+import {
+  apiUrl,
+  appUrl,
+  chromiumPath,
+  closeBrowser,
+  demo,
+  finish,
+  labNetwork,
+  launch,
+  openApp,
+  service,
+} from '../browser';
 
 beforeEach(async () => {
   await service.reset();
@@ -52,12 +63,7 @@ test('typed before the app takes over is kept, and signs in', async () => {
   page.on('pageerror', (e) => errors.push(e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', labNetwork);
   // The entry script waits until the form has been filled in: the typing surely comes first.
   let release = () => {};
   const typed = new Promise<void>((resolve) => (release = resolve));

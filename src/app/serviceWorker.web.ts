@@ -7,7 +7,7 @@ function register() {
       // build among them, so that the next visit opens without the network.
       const worker = (await navigator.serviceWorker.ready).active;
       const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
-      worker?.postMessage({ keep: [location.origin + '/', ...loaded] });
+      worker?.postMessage({ keep: loaded });
     },
     () => {
       // Without the worker the app works as before, online only.
