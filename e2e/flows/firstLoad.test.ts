@@ -20,6 +20,7 @@ import {
   launch,
   openApp,
   service,
+  signIn,
 } from '../browser';
 
 beforeEach(async () => {
@@ -95,6 +96,29 @@ test('the app takes the page over without a mismatch', async () => {
   await takenOver(app.page);
   assert.deepEqual(app.console.filter((m) => mismatch.test(m)), []);
   await finish(app, 'taken-over');
+});
+
+test('with a stored token the drawn sign-in screen stays hidden until the gate goes home', async () => {
+  const app = await openApp();
+  const { page } = app;
+  // The class of the page as it arrived, before any of its scripts ran.
+  await page.addInitScript(() => {
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive') {
+        (window as unknown as { arrived: string }).arrived = document.documentElement.className;
+      }
+    });
+  });
+  await page.reload();
+  assert.equal(await page.evaluate(() => (window as unknown as { arrived: string }).arrived), '');
+  await signIn(page, demo);
+  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.reload();
+  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as { arrived: string }).arrived), 'session');
+  assert.equal(await page.evaluate(() => document.documentElement.className), '');
+  await finish(app, 'signed-in-reload');
 });
 
 test('installable: the browser finds no installability error', async () => {
