@@ -137,6 +137,11 @@ const printers = {
             ms(b.takesInputMs),
             b.takesInputRunsMs.join(', '),
           ],
+          [
+            `the app runs the field (the character ${b.keptInAllRuns ? 'kept in every run' : 'LOST'})`,
+            ms(b.takenOverMs),
+            '',
+          ],
           ...(b.repeatLcpMs === undefined
             ? []
             : [['repeat visit, largest contentful paint', ms(b.repeatLcpMs), b.repeatLcpRunsMs.join(', ')]]),

@@ -22,7 +22,8 @@ export async function webLighthouse(url: string, runs = 3) {
   for (let i = 0; i < runs; i++) {
     const chrome = await launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      // No sandbox, as Playwright launches it: the bench may run as root in a container.
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
       const answer = await lighthouse(url, {

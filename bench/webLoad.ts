@@ -117,17 +117,25 @@ async function inputRun(browser: Browser, url: string) {
   const field = page.getByLabel(companyField);
   await field.waitFor({ state: 'visible' });
   await field.pressSequentially('ش');
-  // The character counts once the app runs the field and holds it. A field of the page drawn
-  // at export takes the character at once, but only as text on the page until the app takes
-  // the page over (React then marks the element as its own).
-  await page.waitForFunction((label) => {
-    const input = document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement | null;
-    return input?.value === 'ش' && Object.keys(input).some((k) => k.startsWith('__reactProps'));
-  }, companyField);
+  const fieldValue = (label: string) =>
+    (document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement | null)?.value;
+  await page.waitForFunction(
+    (label) =>
+      (document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement | null)?.value === 'ش',
+    companyField,
+  );
   const takesInput = await page.evaluate(() => performance.now());
+  // A field of the page drawn at export takes the character at once; the app keeps it when it
+  // takes the page over, which is when React marks the element as its own.
+  await page.waitForFunction((label) => {
+    const input = document.querySelector(`[aria-label="${label}"]`);
+    return input !== null && Object.keys(input).some((k) => k.startsWith('__reactProps'));
+  }, companyField);
+  const takenOver = await page.evaluate(() => performance.now());
+  const kept = (await page.evaluate(fieldValue, companyField)) === 'ش';
   const { fieldAt } = await readBench(page);
   await context.close();
-  return { fieldShown: fieldAt, takesInput };
+  return { fieldShown: fieldAt, takesInput, takenOver, kept };
 }
 
 const median = (values: number[]) =>
@@ -155,6 +163,8 @@ export async function webLoad(url: string, runs = 3) {
       fieldShownMs: round(median(inputs.map((r) => r.fieldShown))),
       takesInputMs: round(median(inputs.map((r) => r.takesInput))),
       takesInputRunsMs: inputs.map((r) => round(r.takesInput)),
+      takenOverMs: round(median(inputs.map((r) => r.takenOver))),
+      keptInAllRuns: inputs.every((r) => r.kept),
       ...(repeated.length > 0
         ? { repeatLcpMs: round(median(repeated)), repeatLcpRunsMs: repeated.map(round) }
         : {}),
