@@ -32,6 +32,11 @@ describe('withDrawnScreen', () => {
     expect(head).toContain(tag);
   });
 
+  test("the markup goes in as written, React's $ markers included", () => {
+    const marked = { ...drawn, markup: "<!--$--><b>$& $' $$</b><!--/$-->" };
+    expect(withDrawnScreen(exported, marked)).toContain(`<div id="root">${marked.markup}</div>`);
+  });
+
   test('a page without an empty root is refused rather than drawn twice', () => {
     expect(() => withDrawnScreen(html, drawn)).toThrow('no empty root');
   });

@@ -72,7 +72,10 @@ export function withDrawnScreen(html: string, drawn: Drawn): string {
   if (!html.includes(root) || !html.includes('</head>')) {
     throw new Error('index.html has no empty root to draw into');
   }
-  return html.replace('</head>', `${head}</head>`).replace(root, `<div id="root">${drawn.markup}</div>`);
+  // Replacement functions, so that a `$&` or `$'` in the markup stays as written.
+  return html
+    .replace('</head>', () => `${head}</head>`)
+    .replace(root, () => `<div id="root">${drawn.markup}</div>`);
 }
 
 async function drawSignIn(env: Record<string, string>): Promise<Drawn> {
