@@ -113,7 +113,14 @@ test('with a stored token the drawn sign-in screen stays hidden until the gate g
   assert.equal(await page.evaluate(() => (window as unknown as { arrived: string }).arrived), '');
   await signIn(page, demo);
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The worker takes the page over once it is active: the next load goes through it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
   await page.reload();
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();
   assert.equal(await page.evaluate(() => (window as unknown as { arrived: string }).arrived), 'session');
