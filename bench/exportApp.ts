@@ -1,11 +1,10 @@
 // Production bundles for the bench: `expo export` offline, in a child that never blocks the
 // caller's event loop (the web bench serves the demo service from the same process).
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-export const root = path.join(__dirname, '..');
+import { expoCli, exportWeb, run } from '../scripts/exportWeb';
 
-const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+export const root = path.join(__dirname, '..');
 
 /** Exports the project in `project` (the app itself unless told) for one platform. */
 export function exportApp(
@@ -13,23 +12,7 @@ export function exportApp(
   outDir: string,
   { env = {}, project = root }: { env?: Record<string, string>; project?: string } = {},
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [expoCli, 'export', '-p', platform, '--clear', '--output-dir', outDir],
-      {
-        cwd: project,
-        stdio: ['ignore', 'ignore', 'pipe'],
-        env: { ...process.env, EXPO_OFFLINE: '1', ...env },
-      },
-    );
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      errors += chunk.toString();
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export -p ${platform} failed:\n${errors}`)),
-    );
-  });
+  // The app's own web build is the documented one, with its sign-in screen drawn ahead of time.
+  if (platform === 'web' && project === root) return exportWeb(outDir, { env, clear: true });
+  return run([expoCli, 'export', '-p', platform, '--clear', '--output-dir', outDir], env, project);
 }

@@ -163,7 +163,33 @@ const printers = {
             ms(b.takesInputMs),
             b.takesInputRunsMs.join(', '),
           ],
+          [
+            `the app runs the field (the character ${b.keptInAllRuns ? 'kept in every run' : 'LOST'})`,
+            ms(b.takenOverMs),
+            '',
+          ],
+          ...(b.repeatLcpMs === undefined
+            ? []
+            : [['repeat visit, largest contentful paint', ms(b.repeatLcpMs), b.repeatLcpRunsMs.join(', ')]]),
           [`bytes over the wire (${b.requests.length} requests)`, `${kib(b.wireBytes)} KiB`, ''],
+        ],
+      ),
+    );
+  },
+  webLighthouse(b) {
+    lighthouses[b.app] = b;
+    console.log(
+      `Lighthouse ${b.lighthouse} on the sign-in screen of the ${b.app === 'app' ? 'app' : 'baseline Expo app'}, mobile defaults (median of ${b.runs})`,
+    );
+    console.log(
+      table(
+        ['what', 'median', 'runs'],
+        [
+          ['performance score', b.performance.toFixed(2), b.performanceRuns.join(', ')],
+          ['largest contentful paint', ms(b.lcpMs), ''],
+          ['total blocking time', ms(b.tbtMs), ''],
+          ['first contentful paint', ms(b.fcpMs), ''],
+          ['accessibility score', b.accessibility.toFixed(2), ''],
         ],
       ),
     );
@@ -300,6 +326,7 @@ const printers = {
 
 // Figures kept for the side-by-side table at the end.
 const loads = {};
+const lighthouses = {};
 let android = null;
 
 function sideBySide() {
@@ -313,13 +340,25 @@ function sideBySide() {
         `${kib(baseline.wireBytes)} KiB`,
         "at most half the baseline's",
       ],
-      ['sign-in largest contentful paint', ms(app.lcpMs), ms(baseline.lcpMs), 'at most 2500 ms'],
+      ['sign-in largest contentful paint', ms(app.lcpMs), ms(baseline.lcpMs), 'at most 1200 ms'],
       [
         'sign-in form takes input',
         ms(app.takesInputMs),
         ms(baseline.takesInputMs),
-        'at most 2500 ms',
+        'at most 2000 ms',
       ],
+    );
+  }
+  if (app?.repeatLcpMs !== undefined) {
+    rows.push(['sign-in repeat visit largest contentful paint', ms(app.repeatLcpMs), '', 'at most 800 ms']);
+  }
+  const lh = lighthouses;
+  if (lh.app && lh.baseline) {
+    rows.push(
+      ['Lighthouse performance', lh.app.performance.toFixed(2), lh.baseline.performance.toFixed(2), 'at least 0.98'],
+      ['Lighthouse largest contentful paint', ms(lh.app.lcpMs), ms(lh.baseline.lcpMs), 'tracked'],
+      ['Lighthouse total blocking time', ms(lh.app.tbtMs), ms(lh.baseline.tbtMs), 'at most 100 ms'],
+      ['Lighthouse accessibility', lh.app.accessibility.toFixed(2), lh.baseline.accessibility.toFixed(2), 'tracked'],
     );
   }
   if (android) {

@@ -1,5 +1,5 @@
 // The web figures, the app beside the baseline Expo app (bench/baseline.ts): first-load
-// transfer, the sign-in screen's load in throttled Chromium, the flows against the demo service
+// transfer, the sign-in screen's load in throttled Chromium and in Lighthouse, the flows against the demo service
 // (once with the service on another origin, once behind the app's own origin), and the
 // responsiveness at 4x CPU. Exports are served compressed with the app's security headers. One
 // `BENCH {json}` line per figure.
@@ -14,6 +14,7 @@ import { exportApp, root } from './exportApp';
 import { freePort } from './freePort';
 import { webAccessibility } from './webAccessibility';
 import { webFlows } from './webFlows';
+import { webLighthouse } from './webLighthouse';
 import { webLoad } from './webLoad';
 import { webResponsiveness } from './webResponsiveness';
 import { webTransfer } from './webTransfer';
@@ -30,6 +31,7 @@ async function main() {
     const app = await serveStatic(appDir, { apiOrigin: service.url });
     try {
       bench('webLoad', { app: 'app', ...(await webLoad(app.url)) });
+      bench('webLighthouse', { app: 'app', ...(await webLighthouse(app.url)) });
       bench('webFlows', await webFlows(app.url, service));
       bench('webResponsiveness', await webResponsiveness(app.url));
       bench('webAccessibility', await webAccessibility(app.url));
@@ -54,6 +56,7 @@ async function main() {
     const baseline = await serveStatic(baselineDir, { apiOrigin: service.url });
     try {
       bench('webLoad', { app: 'baseline', ...(await webLoad(baseline.url)) });
+      bench('webLighthouse', { app: 'baseline', ...(await webLighthouse(baseline.url)) });
     } finally {
       await baseline.close();
     }

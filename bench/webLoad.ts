@@ -3,9 +3,9 @@
 // paint, and the time until the field labelled "اسم الشركة" exists and takes a typed character.
 // Every load starts in a fresh context, so nothing is cached. Typing ends the browser's LCP
 // observation, so LCP and input are measured in separate loads.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/browser';
+import { labNetwork, launchChromium } from '../e2e/browser';
 
 const companyField = 'اسم الشركة';
 
@@ -41,19 +41,15 @@ interface Bench {
 const readBench = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-async function openThrottled(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+async function openThrottled(browser: Browser, reuse?: BrowserContext) {
+  const context =
+    reuse ?? (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' }));
   context.setDefaultTimeout(120_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', labNetwork);
   // What travelled over the wire (compressed, headers included), by URL.
   const wire = new Map<string, number>();
   const urls = new Map<string, string>();
@@ -67,8 +63,8 @@ async function openThrottled(browser: Browser) {
 }
 
 /** One load left alone until it is quiet: LCP as the browser finally reports it. */
-async function lcpRun(browser: Browser, url: string) {
-  const { context, page, wire } = await openThrottled(browser);
+async function lcpRun(browser: Browser, url: string, reuse?: BrowserContext) {
+  const { context, page, wire } = await openThrottled(browser, reuse);
   await page.goto(url, { waitUntil: 'load' });
   await page.getByLabel(companyField).waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
@@ -85,6 +81,35 @@ async function lcpRun(browser: Browser, url: string) {
   return { lcp: last.lcp, lcpElement: last.lcpElement, requests };
 }
 
+/**
+ * A second visit: the first load in the context, until its service worker keeps the page's
+ * scripts, then LCP of a new load in the same context. Null when the site has no worker.
+ */
+async function repeatRun(browser: Browser, url: string) {
+  const { context, page } = await openThrottled(browser);
+  await page.goto(url, { waitUntil: 'load' });
+  const kept = await page
+    .waitForFunction(
+      async () => {
+        const entry = document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.src;
+        return Boolean(entry && (await caches.match(entry)) && navigator.serviceWorker.controller);
+      },
+      undefined,
+      { polling: 200, timeout: 30_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  await page.close();
+  if (!kept) {
+    await context.close();
+    return null;
+  }
+  const { lcp } = await lcpRun(browser, url, context);
+  return lcp;
+}
+
 /** One load in which the user types into the company field as soon as it is there. */
 async function inputRun(browser: Browser, url: string) {
   const { context, page } = await openThrottled(browser);
@@ -92,16 +117,25 @@ async function inputRun(browser: Browser, url: string) {
   const field = page.getByLabel(companyField);
   await field.waitFor({ state: 'visible' });
   await field.pressSequentially('ش');
-  // The character counts once the app's own state holds it: the field then keeps it.
+  const fieldValue = (label: string) =>
+    (document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement | null)?.value;
   await page.waitForFunction(
     (label) =>
       (document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement | null)?.value === 'ش',
     companyField,
   );
   const takesInput = await page.evaluate(() => performance.now());
+  // A field of the page drawn at export takes the character at once; the app keeps it when it
+  // takes the page over, which is when React marks the element as its own.
+  await page.waitForFunction((label) => {
+    const input = document.querySelector(`[aria-label="${label}"]`);
+    return input !== null && Object.keys(input).some((k) => k.startsWith('__reactProps'));
+  }, companyField);
+  const takenOver = await page.evaluate(() => performance.now());
+  const kept = (await page.evaluate(fieldValue, companyField)) === 'ش';
   const { fieldAt } = await readBench(page);
   await context.close();
-  return { fieldShown: fieldAt, takesInput };
+  return { fieldShown: fieldAt, takesInput, takenOver, kept };
 }
 
 const median = (values: number[]) =>
@@ -116,7 +150,10 @@ export async function webLoad(url: string, runs = 3) {
       lcps.push(await lcpRun(browser, url));
       inputs.push(await inputRun(browser, url));
     }
+    const repeats = [];
+    for (let i = 0; i < runs; i++) repeats.push(await repeatRun(browser, url));
     const round = (n: number) => Math.round(n);
+    const repeated = repeats.filter((r): r is number => r !== null);
     return {
       browser: `Chromium ${browser.version()}`,
       runs,
@@ -126,6 +163,11 @@ export async function webLoad(url: string, runs = 3) {
       fieldShownMs: round(median(inputs.map((r) => r.fieldShown))),
       takesInputMs: round(median(inputs.map((r) => r.takesInput))),
       takesInputRunsMs: inputs.map((r) => round(r.takesInput)),
+      takenOverMs: round(median(inputs.map((r) => r.takenOver))),
+      keptInAllRuns: inputs.every((r) => r.kept),
+      ...(repeated.length > 0
+        ? { repeatLcpMs: round(median(repeated)), repeatLcpRunsMs: repeated.map(round) }
+        : {}),
       wireBytes: lcps[0].requests.reduce((n, r) => n + r.bytes, 0),
       requests: lcps[0].requests,
     };

@@ -25,6 +25,14 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The network of the mobile lab profile: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
+export const labNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
 /** A fresh headless Chromium; the flags keep it from reaching for the network on its own. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({

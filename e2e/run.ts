@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { exportWeb } from '../scripts/exportWeb';
 import { startServer } from '../server/app';
 import { nginxPath, nginxVersion, serveWithNginx } from './nginx';
 import { serveStatic } from './staticServer';
@@ -29,15 +30,12 @@ function run(command: string, args: string[], options: Parameters<typeof spawn>[
 
 async function main(): Promise<number> {
   const service = await startServer({ port: 0, onError: () => {} });
-  const built = await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: service.url },
-  });
-  if (built !== 0) {
+  try {
+    await exportWeb(outDir, { clear: true, env: { EXPO_PUBLIC_API_BASE_URL: service.url } });
+  } catch (error) {
     await service.close();
-    console.error('web export failed');
-    return built;
+    console.error('web export failed', error);
+    return 1;
   }
   const args = process.argv.slice(2);
   const servers = args.includes('--nginx') ? ['nginx'] : ['node'];

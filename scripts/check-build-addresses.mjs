@@ -1,4 +1,4 @@
-// CI: two production web exports in a row, in one Metro cache and without --clear, for two
+// CI: two production web exports in a row (`npm run export:web`, as the README builds it), in one Metro cache and without --clear, for two
 // service addresses. Each bundle must carry its own address and not the other's: a cache that
 // ignored the address would ship the first build's service in the second.
 import { spawnSync } from 'node:child_process';
@@ -21,7 +21,7 @@ function scripts(dir) {
 
 let failed = false;
 for (const { address, out } of builds) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+  const result = spawnSync('npm', ['run', '--silent', 'export:web', '--', '--output-dir', out], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: address },

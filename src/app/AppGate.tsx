@@ -8,10 +8,13 @@ import { secureStore } from '../api/secureStore';
 import { storeKeys } from '../api/store';
 import { CenteredProgress } from '../common/CenteredProgress';
 import { LoginPage } from '../screens/signin/LoginPage';
+import { adoptTypedInput, revealPage, startsFromMarkup } from './markup';
 import { fontFamily } from './theme';
 import { HomePage } from './pages';
 
-type Decision = 'pending' | 'signedOut' | 'signedIn';
+// 'drawnAhead': the browser already shows the sign-in screen from the exported page; the gate
+// keeps it (it is what it would show without a token) while the token is read.
+type Decision = 'pending' | 'drawnAhead' | 'signedOut' | 'signedIn';
 
 // A browser's store opens its database and key first; that starts while the rest of the code is
 // still being evaluated, and the first gate drawn takes the answer. Later gates read afresh.
@@ -28,20 +31,23 @@ function readToken(): Promise<string | null> {
 // Phones read the fonts from the app itself, in a moment, so the first page waits for them. A
 // browser downloads them; it draws the page at once and swaps the fonts in when they arrive.
 const waitsForFonts = Platform.OS !== 'web';
+// Drawn ahead of time at export (no window), the page carries the fonts' rules in its HTML.
+const useGateFonts: typeof useFonts = typeof window === 'undefined' ? () => [true, null] : useFonts;
 
 /**
  * The first page: reads the stored token once, then shows the home page when one is
  * stored (whatever its text) and the sign-in page otherwise. The service is not asked.
  */
 export function AppGate() {
-  const [fontsLoaded, fontError] = useFonts({
+  const [fontsLoaded, fontError] = useGateFonts({
     [fontFamily.regular]: Tajawal_400Regular,
     [fontFamily.bold]: Tajawal_700Bold,
   });
-  const [decision, setDecision] = useState<Decision>('pending');
+  const [decision, setDecision] = useState<Decision>(startsFromMarkup ? 'drawnAhead' : 'pending');
 
   useEffect(() => {
     let shown = true;
+    adoptTypedInput();
     readToken().then(
       (token) => shown && setDecision(token === null ? 'signedOut' : 'signedIn'),
       () => shown && setDecision('signedOut'),
@@ -51,9 +57,13 @@ export function AppGate() {
     };
   }, []);
 
+  useEffect(() => {
+    if (decision === 'signedOut' || decision === 'signedIn') revealPage();
+  }, [decision]);
+
   const fontsReady = fontsLoaded || Boolean(fontError) || !waitsForFonts;
   if (decision === 'pending' || !fontsReady) return <CenteredProgress />;
-  if (decision === 'signedOut') return <LoginPage />;
+  if (decision === 'signedOut' || decision === 'drawnAhead') return <LoginPage />;
   return (
     <Suspense fallback={<CenteredProgress />}>
       <HomePage />

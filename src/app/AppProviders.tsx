@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../common/toast';
 import { DirectionRoot } from './DirectionRoot';
@@ -12,11 +12,18 @@ import { navigationTheme, theme } from './theme';
 
 export const appTitle = 'السرفيل';
 
+// A browser learns its insets only after the first layout; without a start value the provider
+// would draw nothing at first, and the page rendered ahead of time would be empty.
+const startMetrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
+
 /** Theme, right-to-left Arabic layout, the navigation container bound to `navigatorKey`, the snack-bar host. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <DirectionRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <PaperProvider theme={theme}>
           <StatusBar style="light" />
           <NavigationContainer

@@ -1,5 +1,6 @@
-// First, so that a browser starts on the logo before the rest of the code is evaluated.
-import './prefetchLogo';
+// First: whether the page holds the sign-in screen drawn at export must be known before the root is made.
+import './markup';
+import './serviceWorker';
 
 import { registerRootComponent } from 'expo';
 

@@ -1,10 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { logos } from './logos';
-
-// Both logo images share this width : height ratio.
-export const logoAspectRatio = 310 / 96;
+import { logoAspectRatio, logos } from './logos';
 
 interface Props {
   /** True selects the white logo, for dark backgrounds. */

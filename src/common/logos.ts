@@ -4,3 +4,6 @@ export const logos = {
   dark: require('../../assets/sarvel_logo.png'),
   light: require('../../assets/sarvel_logo_white.png'),
 };
+
+// Both logo images share this width : height ratio.
+export const logoAspectRatio = 310 / 96;

@@ -1,0 +1,198 @@
+// The exported page: the sign-in screen in the first response, taken over by the app without
+// losing what was typed; installable; and a repeat visit that opens without the network.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../staticServer';
+import {
+  apiUrl,
+  appUrl,
+  chromiumPath,
+  closeBrowser,
+  demo,
+  finish,
+  labNetwork,
+  launch,
+  openApp,
+  service,
+  signIn,
+} from '../browser';
+
+beforeEach(async () => {
+  await service.reset();
+  await service.clearFaults();
+});
+after(closeBrowser);
+
+const entryScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const mismatch = /#418|#423|#425|hydrat/i;
+
+// Once React has taken the page over it marks the elements as its own; the password toggle
+// then answers.
+async function takenOver(page: Page) {
+  await page.waitForFunction(() => {
+    const field = document.querySelector('[aria-label="اسم الشركة"]');
+    return field !== null && Object.keys(field).some((k) => k.startsWith('__reactProps'));
+  });
+  await page.getByRole('button', { name: 'إظهار كلمة المرور' }).click();
+  await page.getByRole('button', { name: 'إخفاء كلمة المرور' }).waitFor();
+}
+
+test('the first response holds the sign-in form and the preloads of what it shows', async () => {
+  const html = await (await fetch(appUrl)).text();
+  for (const label of ['اسم الشركة', 'اسم المستخدم / الرقم الوظيفي', 'كلمة المرور']) {
+    assert.match(html, new RegExp(`<input[^>]*aria-label="${label}"`));
+  }
+  assert.match(html, />تسجيل الدخول</);
+  const logo = html.match(/<img [^>]*alt="السرفيل"[^>]*>/)?.[0] ?? '';
+  assert.match(logo, /srcset="[^"]*@2x\.png 2x, [^"]*@3x\.png 3x"/i);
+  assert.match(html, /<link rel="preload" as="image"[^>]*imagesrcset="[^"]*@3x\.png 3x"/);
+  assert.equal(html.match(/<link rel="preload" as="font"[^>]*Tajawal_\d00\w+\.[0-9a-f]+\.ttf/g)?.length, 2);
+  assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
+});
+
+test('typed before the app takes over is kept, and signs in', async () => {
+  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', labNetwork);
+  // The entry script waits until the form has been filled in: the typing surely comes first.
+  let release = () => {};
+  const typed = new Promise<void>((resolve) => (release = resolve));
+  await page.route(entryScript, async (route) => {
+    await typed;
+    await route.continue();
+  });
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  await page.getByLabel('اسم الشركة').pressSequentially(demo.company);
+  await page.getByLabel('اسم المستخدم / الرقم الوظيفي').pressSequentially(demo.user);
+  await page.getByLabel('كلمة المرور', { exact: true }).pressSequentially(demo.password);
+  release();
+  await takenOver(page);
+  // A redraw of the fields after the takeover keeps the text.
+  assert.equal(await page.getByLabel('اسم الشركة').inputValue(), demo.company);
+  assert.equal(await page.getByLabel('اسم المستخدم / الرقم الوظيفي').inputValue(), demo.user);
+  assert.equal(await page.getByLabel('كلمة المرور', { exact: true }).inputValue(), demo.password);
+  const login = page.waitForRequest((r) => r.url().endsWith('auth/login.php') && r.method() === 'POST');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  assert.deepEqual((await login).postDataJSON(), { username: demo.user, password: demo.password });
+  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  assert.deepEqual(errors.filter((e) => mismatch.test(e)), []);
+  await page.screenshot({ path: path.join(__dirname, '..', 'artifacts', 'typed-before-takeover.png') }).catch(() => {});
+  await context.close();
+});
+
+test('the app takes the page over without a mismatch', async () => {
+  const app = await openApp();
+  await takenOver(app.page);
+  assert.deepEqual(app.console.filter((m) => mismatch.test(m)), []);
+  await finish(app, 'taken-over');
+});
+
+test('with a stored token the drawn sign-in screen stays hidden until the gate goes home', async () => {
+  const app = await openApp();
+  const { page } = app;
+  // The class of the page as it arrived, before any of its scripts ran.
+  await page.addInitScript(() => {
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive') {
+        (window as unknown as { arrived: string }).arrived = document.documentElement.className;
+      }
+    });
+  });
+  await page.reload();
+  assert.equal(await page.evaluate(() => (window as unknown as { arrived: string }).arrived), '');
+  await signIn(page, demo);
+  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  // The worker takes the page over once it is active: the next load goes through it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+  await page.reload();
+  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as { arrived: string }).arrived), 'session');
+  assert.equal(await page.evaluate(() => document.documentElement.className), '');
+  await finish(app, 'signed-in-reload');
+});
+
+test('installable: the browser finds no installability error', async () => {
+  // A profile of its own: the browser never offers to install from a private context.
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'sarvel-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
+    assert.match(manifest.url, /\/manifest\.webmanifest$/);
+    assert.deepEqual(manifest.errors, []);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: unknown[];
+    };
+    assert.deepEqual(installabilityErrors, []);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('a repeat visit with the network cut opens the sign-in screen and tells the user', async () => {
+  // A server of its own, so the flow can take it away.
+  const own = await serveStatic(path.join(__dirname, '..', '..', 'dist', 'e2e-web'), { apiOrigin: apiUrl });
+  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const loaded: string[] = [];
+  page.on('request', (r) => loaded.push(r.url()));
+  try {
+    await page.goto(own.url);
+    await takenOver(page);
+    const entry = loaded.find((u) => entryScript.test(new URL(u).pathname));
+    assert.ok(entry);
+    // The worker keeps the page and its scripts once it has taken over.
+    await page.waitForFunction(
+      async (url) => Boolean((await caches.match(url)) && (await caches.match('/'))),
+      entry,
+      { polling: 100 },
+    );
+    await own.close();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
+    await page.getByLabel('اسم الشركة').fill(demo.company);
+    await page.getByLabel('اسم المستخدم / الرقم الوظيفي').fill(demo.user);
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await page.getByText('تعذر الاتصال بالخادم. تحقق من اتصال الإنترنت.').waitFor();
+    // No service answer was ever kept.
+    const keptApi = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls.filter((u) => u.includes('/api/') || !u.startsWith(location.origin));
+    });
+    assert.deepEqual(keptApi, []);
+    await page.screenshot({ path: path.join(__dirname, '..', 'artifacts', 'offline-repeat.png') }).catch(() => {});
+  } finally {
+    await context.close();
+    await own.close().catch(() => {});
+  }
+});

@@ -1,0 +1,140 @@
+// The production web build: `expo export -p web`, then the sign-in screen drawn ahead of time
+// into its index.html (so the form shows from the first response and the app takes it over),
+// the preloads of what that screen needs, and the offline shell (sw.js).
+//
+//   npm run export:web                        (dist/web)
+//   tsx scripts/exportWeb.ts --output-dir DIR [--clear]
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+export const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+interface Options {
+  env?: Record<string, string>;
+  /** Start Metro from an empty cache. */
+  clear?: boolean;
+}
+
+/** Runs a Node script (offline, its errors kept for the failure) without blocking the caller. */
+export function run(
+  args: string[],
+  env: Record<string, string>,
+  cwd: string = root,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.slice(1, 3).join(' ')} failed:\n${errors}`)),
+    );
+  });
+}
+
+export interface Drawn {
+  markup: string;
+  styles: string;
+  fonts: { family: string; uri: string }[];
+  logo: { src: string; srcSet: string };
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** index.html with the drawn screen, its styles, and the preloads of the logo and the fonts. */
+export function withDrawnScreen(html: string, drawn: Drawn): string {
+  const head = [
+    `<link rel="preload" as="image" href="${escapeAttribute(drawn.logo.src)}" imagesrcset="${escapeAttribute(drawn.logo.srcSet)}" fetchpriority="high" />`,
+    ...drawn.fonts.map(
+      (font) =>
+        `<link rel="preload" as="font" type="font/ttf" href="${escapeAttribute(font.uri)}" crossorigin />`,
+    ),
+    // The text shows at once in a fallback face and swaps when the font arrives.
+    `<style>${drawn.fonts
+      .map((font) => `@font-face{font-family:${font.family};src:url("${font.uri}");font-display:swap}`)
+      .join('')}</style>`,
+    drawn.styles,
+    // While the gate reads a token that is likely stored (sw.js marks the page), the page shows
+    // the gate's background instead of a sign-in screen that is about to go.
+    '<style>html.session #root{visibility:hidden}</style>',
+  ].join('');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) {
+    throw new Error('index.html has no empty root to draw into');
+  }
+  // Replacement functions, so that a `$&` or `$'` in the markup stays as written.
+  return html
+    .replace('</head>', () => `${head}</head>`)
+    .replace(root, () => `<div id="root">${drawn.markup}</div>`);
+}
+
+async function drawSignIn(env: Record<string, string>): Promise<Drawn> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
+  try {
+    const bundle = path.join(work, 'prerender.js');
+    await run(
+      [
+        expoCli,
+        'export:embed',
+        '--platform',
+        'web',
+        '--entry-file',
+        'scripts/prerender/entry.tsx',
+        '--bundle-output',
+        bundle,
+        '--assets-dest',
+        path.join(work, 'assets'),
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+      ],
+      env,
+    );
+    const out = path.join(work, 'drawn.json');
+    await run([path.join(__dirname, 'prerender', 'render.cjs'), bundle, out], env);
+    return JSON.parse(readFileSync(out, 'utf8')) as Drawn;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Exports the web app to `outDir`, drawn and installable. */
+export async function exportWeb(outDir: string, { env = {}, clear = false }: Options = {}) {
+  mkdirSync(outDir, { recursive: true });
+  await run(
+    [expoCli, 'export', '-p', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outDir],
+    env,
+  );
+  const drawn = await drawSignIn(env);
+  const indexFile = path.join(outDir, 'index.html');
+  const html = withDrawnScreen(readFileSync(indexFile, 'utf8'), drawn);
+  writeFileSync(indexFile, html);
+  // A new build is a new worker, which drops the files of the build before.
+  const build = createHash('sha256').update(html).digest('hex').slice(0, 16);
+  const worker = readFileSync(path.join(__dirname, 'prerender', 'sw.js'), 'utf8');
+  writeFileSync(path.join(outDir, 'sw.js'), worker.replace('__BUILD__', build));
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const at = args.lastIndexOf('--output-dir'); // npm run export:web -- --output-dir DIR
+  const outDir = path.resolve(at >= 0 ? args[at + 1] : path.join(root, 'dist', 'web'));
+  exportWeb(outDir, { clear: args.includes('--clear') }).then(
+    () => console.log(`web export with the drawn sign-in screen in ${path.relative(root, outDir)}`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,117 @@
+// The offline shell of the web app, written by the export with its build id.
+// - Files under /_expo/static/ and /assets/ carry a hash of their content in their names: once
+//   kept, they come from the cache.
+// - The page (index.html) comes from the network first, so a new deploy shows on the next load;
+//   from the cache only when the network fails.
+// - Service answers (/api/) and other origins are never handled nor kept: no employee data
+//   stays on the device.
+const cacheName = 'sarvel-__BUILD__';
+const hashed = /^\/(_expo\/static|assets)\//;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.add('/'))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.filter((n) => n.startsWith('sarvel-') && n !== cacheName).map((n) => caches.delete(n)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+const ours = (url) => url.origin === self.location.origin && !url.pathname.startsWith('/api/');
+
+// The page lists what it loaded before this worker took over; the build's files among them are
+// kept (they come from the browser's cache, not the network).
+self.addEventListener('message', (event) => {
+  const urls = Array.isArray(event.data?.keep) ? event.data.keep : [];
+  const kept = urls.map((u) => new URL(u)).filter((u) => ours(u) && hashed.test(u.pathname));
+  event.waitUntil(
+    caches.open(cacheName).then(async (cache) => {
+      for (const url of kept) {
+        if (!(await cache.match(url))) await cache.add(url).catch(() => {});
+      }
+    }),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (!ours(url)) return;
+  if (request.mode === 'navigate') event.respondWith(page(request));
+  else if (hashed.test(url.pathname)) event.respondWith(kept(request));
+});
+
+async function kept(request) {
+  const cache = await caches.open(cacheName);
+  const found = await cache.match(request);
+  if (found) return found;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(request, response.clone());
+  return response;
+}
+
+const isPage = (response) => (response.headers.get('Content-Type') ?? '').startsWith('text/html');
+
+async function page(request) {
+  const cache = await caches.open(cacheName);
+  let response;
+  try {
+    response = await fetch(request);
+    if (response.ok && isPage(response)) await cache.put('/', response.clone());
+  } catch {
+    response = await cache.match('/');
+  }
+  if (!response) return Response.error();
+  return isPage(response) && (await tokenMayBeStored()) ? hidden(response) : response;
+}
+
+// The page drawn at export is the sign-in screen. When a token is stored the gate goes home
+// instead, so the page is hidden until the gate has read it (the class is the app's
+// `sessionClass`). Only the record's presence is looked at; it stays enciphered.
+async function hidden(response) {
+  const text = await response.text();
+  const headers = new Headers(response.headers);
+  headers.delete('Content-Length');
+  headers.delete('Content-Encoding');
+  return new Response(text.replace('<html ', '<html class="session" '), {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}
+
+// The app's secure store (src/api/secureStore.web.ts): database, value store and token key.
+function tokenMayBeStored() {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('sarvel-secure');
+    // No database yet: none is made here, the app makes its own.
+    open.onupgradeneeded = () => open.transaction.abort();
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      try {
+        const count = db.transaction('values').objectStore('values').count('access_token');
+        count.onsuccess = () => resolve(count.result > 0);
+        count.onerror = () => resolve(false);
+      } catch {
+        resolve(false);
+      } finally {
+        db.close();
+      }
+    };
+  });
+}

@@ -1,0 +1,6 @@
+// Phones always draw the first screen themselves (markup.web.ts: a browser may start from HTML).
+export const startsFromMarkup = false;
+
+export function adoptTypedInput(): void {}
+
+export function revealPage(): void {}

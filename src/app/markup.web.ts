@@ -1,0 +1,42 @@
+// The web export writes the sign-in screen into index.html (scripts/prerender). A page that
+// starts from that markup is taken over by React (hydration) instead of being drawn anew.
+declare global {
+  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+}
+
+/** The class that hides the page drawn ahead of time while a stored token is likely (set by sw.js). */
+export const sessionClass = 'session';
+
+const ahead = typeof document === 'undefined';
+const root = ahead ? null : document.getElementById('root');
+
+/** True while the export draws the first screen, and in a page that holds that drawing. */
+export const startsFromMarkup = ahead || Boolean(root?.firstElementChild);
+
+if (root?.firstElementChild) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+
+const setValue = ahead
+  ? undefined
+  : Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+
+/**
+ * Hands what was typed into the markup before the code arrived to the fields' owners. React
+ * keeps such text on the page while it takes the page over, but its state still holds the start
+ * value, so the next redraw would wipe the text: an input event tells the owner instead.
+ */
+export function adoptTypedInput(): void {
+  if (!root || !setValue) return;
+  for (const input of Array.from(root.querySelectorAll('input'))) {
+    const typed = input.value;
+    if (typed === input.defaultValue) continue;
+    // Through React's own setter first, so that it sees the typed text as a change.
+    input.value = input.defaultValue;
+    setValue.call(input, typed);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+}
+
+/** Shows the page once the gate has chosen what it holds. */
+export function revealPage(): void {
+  if (!ahead) document.documentElement.classList.remove(sessionClass);
+}
