@@ -23,7 +23,6 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.css': 'text/css; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
   '.woff2': 'font/woff2',
 };
 

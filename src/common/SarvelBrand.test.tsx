@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../test/renderApp';
-import { logoAspectRatio, SarvelBrand } from './SarvelBrand';
-import { logos } from './logos';
+import { logoAspectRatio, logos } from './logos';
+import { SarvelBrand } from './SarvelBrand';
 
 describe('SarvelBrand', () => {
   test.each([

@@ -17,14 +17,22 @@ export function logoSources(light: boolean): { src: string; srcSet: string } {
 
 // The browser's own image picks the file for the screen's pixel ratio, and the page exported
 // ahead of time shows it before any code has run. It holds no loading state, so the markup
-// drawn at export and the first drawing in the browser are the same.
+// drawn at export and the first drawing in the browser are the same. Where its parent is
+// narrower than `width`, it scales down to the parent's width instead of being cut.
 const SarvelBrandImage = memo(function SarvelBrand({ light, width }: Props) {
   return (
     <img
       {...logoSources(light)}
       alt="السرفيل"
       draggable={false}
-      style={{ width, height: width / logoAspectRatio, objectFit: 'contain', display: 'block' }}
+      style={{
+        width: '100%',
+        maxWidth: width,
+        height: 'auto',
+        aspectRatio: logoAspectRatio,
+        objectFit: 'contain',
+        display: 'block',
+      }}
     />
   );
 });
