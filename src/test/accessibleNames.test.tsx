@@ -54,9 +54,13 @@ function nameOf(node: Node | string): string {
   return typeof label === 'string' ? label : node.children.map(nameOf).join('').trim();
 }
 
+// A swipe area (a pan responder, which also claims moves) is a gesture, not a control to announce.
+const isSwipeArea = (node: Node) => typeof node.props.onMoveShouldSetResponderCapture === 'function';
+
 const isPressable = (node: Node) =>
   typeof node.type === 'string' &&
-  (typeof node.props.onClick === 'function' || typeof node.props.onResponderRelease === 'function');
+  (typeof node.props.onClick === 'function' ||
+    (typeof node.props.onResponderRelease === 'function' && !isSwipeArea(node)));
 
 const isField = (node: Node) => node.type === 'TextInput';
 

@@ -1,4 +1,4 @@
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppProviders } from '../../app/AppProviders';
@@ -68,7 +68,21 @@ describe('DashboardTile', () => {
     expect(glyph().props.width).toBe(31);
   });
 
-  test('a touch grows a ripple from the touch point to the farthest corner, clipped by the surface', () => {
+  const drawnRipple = Platform.OS === 'android' ? test.skip : test;
+  const systemRipple = Platform.OS === 'android' ? test : test.skip;
+
+  systemRipple('Android draws its own ripple in the tint, and no drawn one', () => {
+    showTile({ dark: true });
+    const button = screen.getByRole('button');
+    fireEvent(button, 'pressIn', { nativeEvent: { locationX: 10, locationY: 30 } });
+    expect(screen.queryByTestId('tile-ripple')).toBeNull();
+    expect(
+      screen.UNSAFE_root.findAll((node) => node.props.android_ripple !== undefined)[0]?.props
+        .android_ripple,
+    ).toEqual({ color: 'rgba(255,255,255,0.12)' });
+  });
+
+  drawnRipple('a touch grows a ripple from the touch point to the farthest corner, clipped by the surface', () => {
     showTile({ dark: true });
     const button = screen.getByRole('button');
     fireEvent(button, 'layout', {
