@@ -55,7 +55,8 @@ function nameOf(node: Node | string): string {
 }
 
 // A swipe area (a pan responder, which also claims moves) is a gesture, not a control to announce.
-const isSwipeArea = (node: Node) => typeof node.props.onMoveShouldSetResponderCapture === 'function';
+const isSwipeArea = (node: Node) =>
+  typeof node.props.onMoveShouldSetResponderCapture === 'function';
 
 const isPressable = (node: Node) =>
   typeof node.type === 'string' &&

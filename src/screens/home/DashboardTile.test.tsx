@@ -82,26 +82,29 @@ describe('DashboardTile', () => {
     ).toEqual({ color: 'rgba(255,255,255,0.12)' });
   });
 
-  drawnRipple('a touch grows a ripple from the touch point to the farthest corner, clipped by the surface', () => {
-    showTile({ dark: true });
-    const button = screen.getByRole('button');
-    fireEvent(button, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 120 } },
-    });
-    expect(screen.queryByTestId('tile-ripple')).toBeNull();
-    fireEvent(button, 'pressIn', { nativeEvent: { locationX: 10, locationY: 30 } });
-    const wave = StyleSheet.flatten(screen.getByTestId('tile-ripple').props.style);
-    // From (10, 30) the farthest corner is (160, 120): 150 across and 90 down.
-    const radius = Math.hypot(150, 90);
-    expect(wave).toMatchObject({
-      left: 10 - radius,
-      top: 30 - radius,
-      width: 2 * radius,
-      borderRadius: radius,
-      backgroundColor: 'rgba(255,255,255,0.12)',
-    });
-    expect(surfaceOf(button)).toMatchObject({ overflow: 'hidden', borderRadius: 20 });
-  });
+  drawnRipple(
+    'a touch grows a ripple from the touch point to the farthest corner, clipped by the surface',
+    () => {
+      showTile({ dark: true });
+      const button = screen.getByRole('button');
+      fireEvent(button, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 120 } },
+      });
+      expect(screen.queryByTestId('tile-ripple')).toBeNull();
+      fireEvent(button, 'pressIn', { nativeEvent: { locationX: 10, locationY: 30 } });
+      const wave = StyleSheet.flatten(screen.getByTestId('tile-ripple').props.style);
+      // From (10, 30) the farthest corner is (160, 120): 150 across and 90 down.
+      const radius = Math.hypot(150, 90);
+      expect(wave).toMatchObject({
+        left: 10 - radius,
+        top: 30 - radius,
+        width: 2 * radius,
+        borderRadius: radius,
+        backgroundColor: 'rgba(255,255,255,0.12)',
+      });
+      expect(surfaceOf(button)).toMatchObject({ overflow: 'hidden', borderRadius: 20 });
+    },
+  );
 
   test('a change of the surface fades from the old colour over 200 ms', () => {
     const timing = jest.spyOn(Animated, 'timing');
