@@ -76,10 +76,10 @@ describe('DashboardTile', () => {
     const button = screen.getByRole('button');
     fireEvent(button, 'pressIn', { nativeEvent: { locationX: 10, locationY: 30 } });
     expect(screen.queryByTestId('tile-ripple')).toBeNull();
-    expect(
-      screen.UNSAFE_root.findAll((node) => node.props.android_ripple !== undefined)[0]?.props
-        .android_ripple,
-    ).toEqual({ color: 'rgba(255,255,255,0.12)' });
+    const [pressable] = screen.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => node.props.android_ripple !== undefined,
+    );
+    expect(pressable?.props.android_ripple).toEqual({ color: 'rgba(255,255,255,0.12)' });
   });
 
   drawnRipple(
