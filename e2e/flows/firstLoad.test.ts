@@ -52,7 +52,10 @@ test('the first response holds the sign-in form and the preloads of what it show
   const logo = html.match(/<img [^>]*alt="السرفيل"[^>]*>/)?.[0] ?? '';
   assert.match(logo, /srcset="[^"]*@2x\.png 2x, [^"]*@3x\.png 3x"/i);
   assert.match(html, /<link rel="preload" as="image"[^>]*imagesrcset="[^"]*@3x\.png 3x"/);
-  assert.equal(html.match(/<link rel="preload" as="font"[^>]*Tajawal_\d00\w+\.[0-9a-f]+\.ttf/g)?.length, 2);
+  assert.equal(
+    html.match(/<link rel="preload" as="font"[^>]*Tajawal_\d00\w+\.[0-9a-f]+\.ttf/g)?.length,
+    2,
+  );
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
 });
 
@@ -82,19 +85,29 @@ test('typed before the app takes over is kept, and signs in', async () => {
   assert.equal(await page.getByLabel('اسم الشركة').inputValue(), demo.company);
   assert.equal(await page.getByLabel('اسم المستخدم / الرقم الوظيفي').inputValue(), demo.user);
   assert.equal(await page.getByLabel('كلمة المرور', { exact: true }).inputValue(), demo.password);
-  const login = page.waitForRequest((r) => r.url().endsWith('auth/login.php') && r.method() === 'POST');
+  const login = page.waitForRequest(
+    (r) => r.url().endsWith('auth/login.php') && r.method() === 'POST',
+  );
   await page.getByRole('button', { name: 'دخول' }).click();
   assert.deepEqual((await login).postDataJSON(), { username: demo.user, password: demo.password });
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();
-  assert.deepEqual(errors.filter((e) => mismatch.test(e)), []);
-  await page.screenshot({ path: path.join(__dirname, '..', 'artifacts', 'typed-before-takeover.png') }).catch(() => {});
+  assert.deepEqual(
+    errors.filter((e) => mismatch.test(e)),
+    [],
+  );
+  await page
+    .screenshot({ path: path.join(__dirname, '..', 'artifacts', 'typed-before-takeover.png') })
+    .catch(() => {});
   await context.close();
 });
 
 test('the app takes the page over without a mismatch', async () => {
   const app = await openApp();
   await takenOver(app.page);
-  assert.deepEqual(app.console.filter((m) => mismatch.test(m)), []);
+  assert.deepEqual(
+    app.console.filter((m) => mismatch.test(m)),
+    [],
+  );
   await finish(app, 'taken-over');
 });
 
@@ -113,17 +126,16 @@ test('with a stored token the drawn sign-in screen stays hidden until the gate g
   assert.equal(await page.evaluate(() => (window as unknown as { arrived: string }).arrived), '');
   await signIn(page, demo);
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();
-  // The worker takes the page over once it is active: the next load goes through it.
+  // Once the worker is active, the next load goes through it.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
   });
   await page.reload();
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();
-  assert.equal(await page.evaluate(() => (window as unknown as { arrived: string }).arrived), 'session');
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { arrived: string }).arrived),
+    'session',
+  );
   assert.equal(await page.evaluate(() => document.documentElement.className), '');
   await finish(app, 'signed-in-reload');
 });
@@ -156,7 +168,9 @@ test('installable: the browser finds no installability error', async () => {
 
 test('a repeat visit with the network cut opens the sign-in screen and tells the user', async () => {
   // A server of its own, so the flow can take it away.
-  const own = await serveStatic(path.join(__dirname, '..', '..', 'dist', 'e2e-web'), { apiOrigin: apiUrl });
+  const own = await serveStatic(path.join(__dirname, '..', '..', 'dist', 'e2e-web'), {
+    apiOrigin: apiUrl,
+  });
   const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const loaded: string[] = [];
@@ -190,7 +204,9 @@ test('a repeat visit with the network cut opens the sign-in screen and tells the
       return urls.filter((u) => u.includes('/api/') || !u.startsWith(location.origin));
     });
     assert.deepEqual(keptApi, []);
-    await page.screenshot({ path: path.join(__dirname, '..', 'artifacts', 'offline-repeat.png') }).catch(() => {});
+    await page
+      .screenshot({ path: path.join(__dirname, '..', 'artifacts', 'offline-repeat.png') })
+      .catch(() => {});
   } finally {
     await context.close();
     await own.close().catch(() => {});
