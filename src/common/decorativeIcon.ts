@@ -1,13 +1,15 @@
 import type { ViewProps } from 'react-native';
 
+import { decorative } from '../app/a11y';
+
 /**
- * Props for a text field's icon that only decorates: the toolkit draws every field icon as a
- * button, which would be a tab stop (and announced) without doing anything.
+ * Props for a text field's icon that only decorates: hidden from assistive technology like any
+ * decoration, and, since the toolkit draws every field icon as a button, no tab stop and no
+ * target for a click either.
  */
 export const decorativeIcon = {
-  role: 'none',
-  'aria-hidden': true,
+  ...decorative,
   // No tab index at all, rather than the toolkit's -1, which still takes focus on a click.
   tabIndex: null as unknown as undefined,
   pointerEvents: 'none',
-} as const satisfies Pick<ViewProps, 'role' | 'aria-hidden' | 'tabIndex' | 'pointerEvents'>;
+} as const satisfies ViewProps & Pick<ViewProps, 'tabIndex' | 'pointerEvents'>;
