@@ -28,6 +28,8 @@ async function openTouchScreen(width = 390): Promise<AppSession & { touch: Touch
   const session: AppSession = { context, page, console: [], requests: [] };
   page.on('pageerror', (e) => session.console.push(`pageerror: ${e.message}`));
   await page.goto(appUrl);
+  // The wait below must see this sign-in's requests, not an earlier flow's.
+  await service.resetLog();
   await signIn(page);
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();
   await until(service.log, (log) => log.includes('attendance/status.php'));

@@ -43,6 +43,8 @@ export async function openSignedIn(
   viewport?: { width: number; height: number },
 ): Promise<AppSession> {
   const app = await openApp(viewport);
+  // The wait below must see this sign-in's requests, not an earlier flow's.
+  await service.resetLog();
   await signIn(app.page, who);
   await app.page.getByRole('button', { name: /الرواتب/ }).waitFor();
   await until(service.log, (log) => log.includes('attendance/status.php'));
