@@ -56,8 +56,9 @@ for (const { who, tiles, entries } of permissionCases) {
       () => firstEntry.boundingBox(),
       (b) => b !== null && Math.abs(b.x + b.width - width) <= 1,
     );
+    // Layout may land a hair off the whole pixel.
     assert.equal(
-      box?.width,
+      Math.round(box?.width ?? 0),
       Math.min(304, width - 56),
       'the panel leaves the scrim uncovered on the left',
     );

@@ -58,11 +58,16 @@ function storageAtRest(page: Page): Promise<{ text: string; storedKeys: string[]
 test('the token never travels in a URL, never reaches the console and is enciphered at rest', async () => {
   const app = await openApp();
   const { page } = app;
-  const answer = page.waitForResponse(
-    (r) => r.url().endsWith('/auth/login.php') && r.request().method() === 'POST',
-  );
+  // The answer is read on its way to the page: once the app moves on from the sign-in screen,
+  // the browser may no longer hold the body of a response it has already handed over.
+  let token = '';
+  await page.route('**/auth/login.php', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const response = await route.fetch();
+    token = ((await response.json()) as { token: string }).token;
+    await route.fulfill({ response });
+  });
   await signIn(page, demo);
-  const { token } = (await (await answer).json()) as { token: string };
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();
   assert.ok(token.length > 10);
 
