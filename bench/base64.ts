@@ -10,8 +10,7 @@
 import { spawnSync } from 'node:child_process';
 import { performance, PerformanceObserver } from 'node:perf_hooks';
 
-import { base64 } from '../src/common/encoding';
-import { base64InSteps } from '../src/screens/requests/attachments';
+import { base64, base64InSteps } from '../src/screens/requests/attachments';
 
 const size = 2 * 1024 * 1024;
 const encoders = {

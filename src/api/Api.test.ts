@@ -1,4 +1,5 @@
-import { Api, answerLimitBytes, ApiException, setSessionExpiredHook } from './Api';
+import type { CallOptions } from './Api';
+import { answerLimitBytes, api, ApiException, setSessionExpiredHook } from './Api';
 import { errorText } from './ApiException';
 import { checkBaseUrl, mayRedirectTo, setApiBaseUrl } from './config';
 import { SecureStoreError } from './store';
@@ -46,7 +47,6 @@ const texts = {
 const arabicCompany = 'شركة النور';
 const arabicCompanyEncoded = '%D8%B4%D8%B1%D9%83%D8%A9%20%D8%A7%D9%84%D9%86%D9%88%D8%B1';
 
-const api = new Api();
 let server: TestServer;
 
 beforeEach(async () => {
@@ -125,7 +125,7 @@ describe('requests', () => {
   });
 
   test.each(['GET', 'POST'])('%s carries the JSON headers without a charset', async (method) => {
-    await api.call('services/index.php', { method });
+    await api.call('services/index.php', { method: method as CallOptions['method'] });
     const [{ headers }] = server.requests;
     expect(headers['content-type']).toBe('application/json');
     expect(headers.accept).toBe('application/json');
@@ -139,6 +139,45 @@ describe('requests', () => {
       expect(server.requests[0].url).toBe('/hr/api/v1/attendance/recent.php?days=15&q=%D8%B4');
     },
   );
+
+  test.each<[string, string, CallOptions['query'], string]>([
+    ['no query', 'employee/me.php', undefined, 'employee/me.php'],
+    ['an empty query adds nothing', 'employee/me.php', {}, 'employee/me.php'],
+    [
+      'a day as it is',
+      'services/correction_day.php',
+      { date: '2025-03-05' },
+      'services/correction_day.php?date=2025-03-05',
+    ],
+    [
+      'Arabic letters as UTF-8, an inner space as "+"',
+      'services/employees.php',
+      { q: 'أحمد علي' },
+      'services/employees.php?q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A',
+    ],
+    [
+      'characters that would end the value or start another are escaped',
+      'services/employees.php',
+      { q: "a&b=c+d#e?f/g%!*'()" },
+      'services/employees.php?q=a%26b%3Dc%2Bd%23e%3Ff%2Fg%25%21%2A%27%28%29',
+    ],
+    [
+      'an empty value keeps its name',
+      'services/employees.php',
+      { q: '' },
+      'services/employees.php?q=',
+    ],
+    ['several, in the order given', 'x.php', { b: '2', 'a b': '1' }, 'x.php?b=2&a+b=1'],
+    [
+      'after a query in the path',
+      'services/form.php?id=4',
+      { q: 'ع' },
+      'services/form.php?id=4&q=%D8%B9',
+    ],
+  ])('query: %s', async (_case, path, query, sent) => {
+    await api.call(path, { query });
+    expect(server.requests[0].url).toBe(`/api/v1/${sent}`);
+  });
 
   test.each([
     { name: 'a POST without body sends {}', method: 'POST', body: undefined, sent: ['POST', '{}'] },
@@ -164,7 +203,8 @@ describe('requests', () => {
     { name: '"post" in lower case sends a GET', method: 'post', body: { a: 1 }, sent: ['GET', ''] },
     { name: 'a GET sends no body', method: 'GET', body: { a: 1 }, sent: ['GET', ''] },
   ])('$name', async ({ method, body, sent }) => {
-    await api.call('services/leave_request.php', { method, body });
+    // Untyped callers can still pass any spelling.
+    await api.call('services/leave_request.php', { method: method as CallOptions['method'], body });
     const [request] = server.requests;
     expect([request.method, request.body.toString('utf8')]).toEqual(sent);
   });

@@ -1,6 +1,7 @@
+import { textForm } from '../common/readers';
 import { ApiException, clipped } from './ApiException';
 import { checkAddress, currentBaseUrl, mayRedirectTo } from './config';
-import { uriComponent, utf8Decode } from './encoding';
+import { formComponent, uriComponent, utf8Decode } from './encoding';
 import type { OrderedMembers } from './json';
 import { jsonText } from './json';
 import { getRedirects } from './redirects';
@@ -21,8 +22,9 @@ export interface CallOptions {
   body?: Record<string, unknown> | OrderedMembers | null;
   /** The company name or code to send; absent means the stored company_code. */
   company?: string | null;
-  /** Exactly "POST" sends a POST; anything else a GET. */
-  method?: string;
+  /** Query parameters, sent in this order after the path, form-style encoded. */
+  query?: Readonly<Record<string, string>>;
+  method?: 'GET' | 'POST';
 }
 
 const noCompanyText = 'أدخل اسم الشركة أو رمزها.';
@@ -203,15 +205,17 @@ function expire(sent: string | null): Promise<void> {
   return turn;
 }
 
-/** The text shown for a value of an answer: texts as they are, anything else as JSON text. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? String(value);
+/** The path with its query parameters, as sent below /api/v1/. */
+export function pathWithQuery(path: string, query?: CallOptions['query']): string {
+  const pairs = Object.entries(query ?? {}).map(
+    ([name, value]) => `${formComponent(name)}=${formComponent(value)}`,
+  );
+  if (pairs.length === 0) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
 async function call(path: string, options: CallOptions = {}): Promise<ResponseMap> {
-  const { auth = true, body = null, company = null, method = 'GET' } = options;
+  const { auth = true, body = null, company = null, query, method = 'GET' } = options;
 
   const chosenCompany = (company ?? (await secureStore.read(storeKeys.companyCode)))?.trim();
   if (!chosenCompany) throw new ApiException(noCompanyText, 0);
@@ -228,9 +232,13 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
   if (token != null) headers.Authorization = `Bearer ${token}`;
 
   // Never let the token travel in the clear; what is sent is the address as checked.
-  const checked = checkAddress(`${currentBaseUrl().replace(/\/+$/, '')}/api/v1/${path}`, __DEV__);
+  const checked = checkAddress(
+    `${currentBaseUrl().replace(/\/+$/, '')}/api/v1/${pathWithQuery(path, query)}`,
+    __DEV__,
+  );
   if (checked.url === null) throw new ApiException(checked.refusal, 0);
 
+  // Exactly "POST": a method from untyped code in any other spelling sends a GET.
   const post = method === 'POST';
   const { status, bytes } = await exchange(
     checked.url,
@@ -291,7 +299,7 @@ async function logout(): Promise<void> {
 
 /**
  * The service client. It holds no state of its own (the hook and the store are
- * process-wide), so screens create one where they need it.
+ * process-wide); screens share the one `api` below.
  */
 export class Api {
   call(path: string, options?: CallOptions): Promise<ResponseMap> {
@@ -306,3 +314,5 @@ export class Api {
     return logout();
   }
 }
+
+export const api = new Api();

@@ -1,22 +1,64 @@
-import type * as EncodingModule from './encoding';
-import { strictUtf8Decode, uriComponent, utf8Decode } from './encoding';
+import * as fc from 'fast-check';
 
-describe('uriComponent', () => {
-  test.each([
-    ['keeps the unreserved marks', "AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
-    ['encodes a space as %20', 'a b', 'a%20b'],
-    ['encodes reserved characters', '/?#&=+%', '%2F%3F%23%26%3D%2B%25'],
+import type * as EncodingModule from './encoding';
+import { formComponent, strictUtf8Decode, uriComponent, utf8Decode } from './encoding';
+
+// The company header is a URI component and a search query a form-style one: they differ
+// only in the space and in "!*'()".
+const both = (encoded: string) => [encoded, encoded] as const;
+
+describe.each([
+  ['uriComponent', uriComponent, 0],
+  ['formComponent', formComponent, 1],
+] as const)('%s', (_name, encode, column) => {
+  test.each<[string, string, string, string]>([
+    ['letters, digits and "-._~"', 'Az09-._~', ...both('Az09-._~')],
+    ['the unreserved marks', "AZaz09-_.!~*'()", "AZaz09-_.!~*'()", 'AZaz09-_.%21~%2A%27%28%29'],
+    ['the marks only a URI component keeps', "*'()!", "*'()!", '%2A%27%28%29%21'],
+    ['a space', 'a b', 'a%20b', 'a+b'],
+    ['a plus sign is not a space', 'a+b c', 'a%2Bb%20c', 'a%2Bb+c'],
+    ['reserved characters', '/?#&=+%', ...both('%2F%3F%23%26%3D%2B%25')],
     [
-      'encodes Arabic as upper-case UTF-8 escapes',
+      'Arabic as upper-case UTF-8 escapes',
       'شركة النور',
       '%D8%B4%D8%B1%D9%83%D8%A9%20%D8%A7%D9%84%D9%86%D9%88%D8%B1',
+      '%D8%B4%D8%B1%D9%83%D8%A9+%D8%A7%D9%84%D9%86%D9%88%D8%B1',
     ],
-    ['encodes a supplementary character as four bytes', '😀', '%F0%9F%98%80'],
-    ['sends a lone high surrogate as U+FFFD', 'a\ud83d', 'a%EF%BF%BD'],
-    ['sends a lone low surrogate as U+FFFD', '\ude00b', '%EF%BF%BDb'],
-    ['sends reversed surrogates as two U+FFFD', '\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
-  ])('%s', (_case, text, encoded) => {
-    expect(uriComponent(text)).toBe(encoded);
+    [
+      'a name with an inner space',
+      'أحمد علي',
+      '%D8%A3%D8%AD%D9%85%D8%AF%20%D8%B9%D9%84%D9%8A',
+      '%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A',
+    ],
+    ['two Arabic letters', 'سا', ...both('%D8%B3%D8%A7')],
+    ['a tab and a newline', '\t\n', ...both('%09%0A')],
+    ['a supplementary character as four bytes', '😀', ...both('%F0%9F%98%80')],
+    ['a lone high surrogate as U+FFFD', 'a\ud83d', ...both('a%EF%BF%BD')],
+    ['a lone low surrogate as U+FFFD', '\ude00b', ...both('%EF%BF%BDb')],
+    ['reversed surrogates as two U+FFFD', '\ude00\ud83d', ...both('%EF%BF%BD%EF%BF%BD')],
+    ['empty', '', ...both('')],
+  ])('%s', (_case, text, ...encoded) => {
+    expect(encode(text)).toBe(encoded[column]);
+  });
+});
+
+describe('formComponent', () => {
+  // URLSearchParams writes the same form encoding, except that it leaves "*" and escapes "~".
+  test('agrees with URLSearchParams apart from "*" and "~"', () => {
+    const unit = fc.oneof(
+      fc.constantFrom('~', '*', ' ', '+', '%', '&', 'ع', '\ud83d', '\ude00'),
+      fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+    );
+    fc.assert(
+      fc.property(fc.string({ unit }), (text) => {
+        const expected = new URLSearchParams({ q: text })
+          .toString()
+          .slice(2)
+          .replace(/\*/g, '%2A')
+          .replace(/%7E/g, '~');
+        expect(formComponent(text)).toBe(expected);
+      }),
+    );
   });
 });
 

@@ -7,6 +7,16 @@ export function uriComponent(text: string): string {
   return encodeURIComponent(wellFormed(text));
 }
 
+/**
+ * A form-style query component: as a URI component, but a space is "+" and "!*'()" are
+ * escaped too, so only letters, digits and "-._~" stay as they are.
+ */
+export function formComponent(text: string): string {
+  return uriComponent(text).replace(/%20|[!'()*]/g, (match) =>
+    match === '%20' ? '+' : `%${match.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
 function wellFormed(text: string): string {
   let result = '';
   let start = 0;

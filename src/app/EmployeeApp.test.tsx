@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, expiredText } from '../api/Api';
+import { api, expiredText } from '../api/Api';
 import { setApiBaseUrl } from '../api/config';
 import { secureStore } from '../api/secureStore';
 import type { TestServer } from '../api/testServer';
@@ -76,7 +76,6 @@ describe('an expired session', () => {
     await waitFor(() => expect(routeNames()).toEqual(['AppGate', 'HelpPage']));
 
     server.answer(answers.json({ success: false, message: 'x' }, 401));
-    const api = new Api();
     const outcomes = await act(() =>
       Promise.allSettled([api.call('a.php'), api.call('b.php'), api.call('c.php')]),
     );
@@ -97,7 +96,7 @@ describe('an expired session', () => {
     await server.seen(1);
     server.answer(answers.json({ success: false }, 401));
     await act(async () => {
-      await new Api().call('services/leave_request.php', { method: 'POST' }).catch(shownByScreen);
+      await api.call('services/leave_request.php', { method: 'POST' }).catch(shownByScreen);
     });
     await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
     await screen.findByText(expiredText);
@@ -118,7 +117,7 @@ describe('an expired session', () => {
     fireEvent.changeText(user, 'ahmed');
     // A late answer to a request that still carries a stored token.
     storedValues().set('access_token', 'late');
-    await act(() => new Api().call('employee/me.php').catch(() => {}));
+    await act(() => api.call('employee/me.php').catch(() => {}));
     expect(storedValues().has('access_token')).toBe(false);
     expect(routeNames()).toEqual(before);
     expect(screen.getByLabelText('اسم المستخدم / الرقم الوظيفي').props.value).toBe('ahmed');

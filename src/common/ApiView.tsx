@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ResponseMap } from '../api/Api';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { brandNavy } from '../app/colors';
 import { FailureView } from './FailureView';
 import { RefreshControl } from './RefreshControl';
@@ -48,7 +48,7 @@ export function ApiView({ path, builder, ref }: Props) {
     const request = ++current.current;
     let finished: Finished;
     try {
-      finished = { ok: true, answer: await new Api().call(pathRef.current) };
+      finished = { ok: true, answer: await api.call(pathRef.current) };
     } catch (error) {
       finished = { ok: false, error };
     }

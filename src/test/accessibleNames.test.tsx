@@ -11,7 +11,7 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { setApiBaseUrl } from '../api/config';
 import { decorative } from '../app/a11y';
 import type { PageName, RootStackParamList } from '../app/navigation';
@@ -31,7 +31,7 @@ afterAll(async () => {
   await service.close();
 });
 beforeEach(async () => {
-  await new Api().login('شركة السرفيل', 'demo', 'demo1234');
+  await api.login('شركة السرفيل', 'demo', 'demo1234');
 });
 
 /** The part of the test renderer's tree this walk reads. */

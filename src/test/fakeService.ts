@@ -1,5 +1,5 @@
 import type { CallOptions, ResponseMap } from '../api/Api';
-import { Api } from '../api/Api';
+import { Api, pathWithQuery } from '../api/Api';
 import { jsonText } from '../api/json';
 
 export interface FakeCall {
@@ -15,14 +15,16 @@ type Answer = ResponseMap | Error | (() => ResponseMap | Error | Promise<Respons
 
 /**
  * Stands in for the HR service in screen tests: answers `Api.call` by path (the query string
- * included, or the bare path as a fallback) and records every call in order. An Error answer
+ * included, or the bare path as a fallback) and records every call in order, its path with
+ * the query string as sent. An Error answer
  * makes the call fail with it; a function is asked afresh on every call.
  */
 export function fakeService(answers: Record<string, Answer>) {
   const calls: FakeCall[] = [];
   const spy = jest
     .spyOn(Api.prototype, 'call')
-    .mockImplementation(async (path: string, options?: CallOptions) => {
+    .mockImplementation(async (bare: string, options?: CallOptions) => {
+      const path = pathWithQuery(bare, options?.query);
       const method = options?.method === 'POST' ? 'POST' : 'GET';
       const text = options?.body ? jsonText(options.body) : null;
       calls.push({ path, method, body: text === null ? null : JSON.parse(text), text });

@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
 import { resetTo } from '../../app/navigation';
@@ -61,7 +61,7 @@ export function PasswordPage() {
         confirm: confirmationError(confirm, next),
       }),
       send: async () => {
-        const answer = await new Api().call('auth/password.php', {
+        const answer = await api.call('auth/password.php', {
           method: 'POST',
           body: { current_password: current, new_password: next, confirm_password: confirm },
         });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import type { ResponseMap } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
@@ -22,7 +22,7 @@ export function SettingsView({ profile }: { profile: ResponseMap }) {
   const logout = () =>
     run(async () => {
       // Api.logout deletes the token itself, even if this tab has gone meanwhile.
-      await new Api().logout();
+      await api.logout();
       if (mounted.current) resetTo('LoginPage');
     });
 

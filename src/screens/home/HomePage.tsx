@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
 import type { ResponseMap } from '../../api/Api';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { contentMaxWidth } from '../../app/a11y';
 import { pageBackground } from '../../app/colors';
 import { push } from '../../app/navigation';
@@ -43,7 +43,7 @@ export function HomePage() {
 
   const loadAttendanceStatus = useCallback(async () => {
     try {
-      const answer = await new Api().call('attendance/status.php');
+      const answer = await api.call('attendance/status.php');
       if (mounted.current) setStatus(answer);
     } catch {
       // The banner keeps its last answer; the next tick or load tries again.
@@ -52,7 +52,7 @@ export function HomePage() {
 
   const load = useCallback(async () => {
     try {
-      const answer = await new Api().call('employee/me.php');
+      const answer = await api.call('employee/me.php');
       if (!mounted.current) return;
       setProfile(answer);
       setFailure(null);

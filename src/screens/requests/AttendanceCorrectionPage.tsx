@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { Card, Text } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
 import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
@@ -63,7 +63,9 @@ export function AttendanceCorrectionPage() {
   const loadDay = (day: Date) =>
     dayLoad.run(
       async () => {
-        const answer = await new Api().call(`services/correction_day.php?date=${dateValue(day)}`);
+        const answer = await api.call('services/correction_day.php', {
+          query: { date: dateValue(day) },
+        });
         const record =
           answer.record === null || answer.record === undefined ? {} : asMap(answer.record);
         if (!record) throw new Error(unreadableDay);
@@ -99,7 +101,7 @@ export function AttendanceCorrectionPage() {
         return undefined;
       },
       send: () =>
-        new Api().call('services/correction_request.php', {
+        api.call('services/correction_request.php', {
           method: 'POST',
           body: {
             attendance_date: attendanceDay && dateValue(attendanceDay),

@@ -5,7 +5,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import type { ResponseMap } from '../../api/Api';
 import { ApiException } from '../../api/ApiException';
 import { navigatorKey } from '../../app/navigation';
-import { base64 } from '../../common/encoding';
+import { base64 } from './attachments';
 import { dateValue } from '../../common/format';
 import { deferred, fakeService } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';

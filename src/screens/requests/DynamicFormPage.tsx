@@ -5,7 +5,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { iconTarget } from '../../app/a11y';
 import { brandNavy } from '../../app/colors';
 import type { RootStackParamList } from '../../app/navigation';
@@ -255,7 +255,7 @@ export function DynamicFormPage({ route }: Props) {
         return found;
       },
       send: () =>
-        new Api().call('services/form_request.php', {
+        api.call('services/form_request.php', {
           method: 'POST',
           body: requestBody(formNumber, fields, answers, attachments),
         }),

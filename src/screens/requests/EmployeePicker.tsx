@@ -2,12 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
 
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { errorText as textOf } from '../../api/ApiException';
 import { dialogWidth, iconTarget, textTarget } from '../../app/a11y';
 import { brandNavy, errorRed } from '../../app/colors';
 import { adornments, textStart } from '../../app/rtl';
-import { formComponent } from '../../common/encoding';
 import { display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
 import { TextField } from '../../common/TextField';
@@ -58,7 +57,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
     setErrorText(undefined);
     await run(
       async () => {
-        const answer = await new Api().call(`services/employees.php?q=${formComponent(trimmed)}`);
+        const answer = await api.call('services/employees.php', { query: { q: trimmed } });
         if (!mounted.current) return;
         const records = asList(answer.records);
         if (!records) {

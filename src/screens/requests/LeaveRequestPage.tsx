@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
@@ -68,7 +68,7 @@ export function LeaveRequestPage() {
       validate: () => ({ type: typeId === undefined ? 'اختر نوع الإجازة' : undefined }),
       refuse: () => (startDate && endDate ? undefined : 'اختر تاريخ بداية الإجازة ونهايتها.'),
       send: () =>
-        new Api().call('services/leave_request.php', {
+        api.call('services/leave_request.php', {
           method: 'POST',
           body: {
             leave_type_id: typeId,

@@ -13,7 +13,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
@@ -120,7 +120,7 @@ export function LoginPage() {
         setError(null);
         // The home page's code loads while the service answers.
         void HomePage.preload().catch(() => {});
-        return new Api().login(company, username, password);
+        return api.login(company, username, password);
       },
       sent: () => resetTo('HomePage'),
       failed: (e) => setError(errorText(e)),
