@@ -18,6 +18,7 @@ describe.each([
     ['a space', 'a b', 'a%20b', 'a+b'],
     ['a plus sign is not a space', 'a+b c', 'a%2Bb%20c', 'a%2Bb+c'],
     ['reserved characters', '/?#&=+%', ...both('%2F%3F%23%26%3D%2B%25')],
+    ['reserved characters, query marks first', '&=+/?#%', ...both('%26%3D%2B%2F%3F%23%25')],
     [
       'Arabic as upper-case UTF-8 escapes',
       'شركة النور',
