@@ -1,14 +1,15 @@
 import type { ReactNode, Ref } from 'react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle } from 'react';
+import type { ScrollViewProps } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ResponseMap } from '../api/Api';
-import { api } from '../api/Api';
 import { brandNavy } from '../app/colors';
 import { FailureView } from './FailureView';
 import { RefreshControl } from './RefreshControl';
-import { useMounted } from './useMounted';
+import type { Remote } from './useRemote';
+import { useRefresh, useRemote } from './useRemote';
 
 export type RowBuilder = (answer: ResponseMap) => ReactNode[];
 
@@ -23,8 +24,6 @@ interface Props {
   ref?: Ref<ApiViewHandle>;
 }
 
-type Finished = { ok: true; answer: ResponseMap } | { ok: false; error: unknown };
-
 /** Shown when a builder fails on an answer of an unexpected shape. */
 export const unexpectedAnswer = 'تعذر عرض البيانات: استجابة الخادم غير متوقعة.';
 
@@ -36,70 +35,71 @@ export class AnswerShapeError extends Error {}
  * the failure panel with a retry, or the rows the builder makes from the answer.
  */
 export function ApiView({ path, builder, ref }: Props) {
-  const mounted = useMounted();
-  const [latest, setLatest] = useState<Finished | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const current = useRef(0);
-  // A new path is used by the next reload; changing it starts nothing by itself.
-  const pathRef = useRef(path);
-  pathRef.current = path;
+  const remote = useRemote(path);
+  const { reload } = remote;
 
-  const reload = useCallback(async () => {
-    const request = ++current.current;
-    let finished: Finished;
-    try {
-      finished = { ok: true, answer: await api.call(pathRef.current) };
-    } catch (error) {
-      finished = { ok: false, error };
-    }
-    // Only the current request may change the display, and only while it is shown.
-    if (mounted.current && request === current.current) setLatest(finished);
-  }, [mounted]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: async () => {
+        await reload();
+      },
+    }),
+    [reload],
+  );
 
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
+  return (
+    <RemoteView remote={remote} read={builder}>
+      {(rows, scroll) => (
+        <FlatList data={rows} renderItem={renderRow} keyExtractor={rowKey} {...scroll} />
+      )}
+    </RemoteView>
+  );
+}
 
-  useEffect(() => {
-    reload();
-  }, [reload]);
+interface RemoteViewProps<Value> {
+  remote: Remote;
+  /** Turns the answer into what `children` draws; it throws when the answer lacks what it needs. */
+  read: (answer: ResponseMap) => Value;
+  /** Draws the value in a scroll view that takes `scroll`: pull-to-refresh and taps. */
+  children: (value: Value, scroll: ScrollViewProps) => ReactNode;
+}
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    if (mounted.current) setRefreshing(false);
-  }, [mounted, reload]);
+/**
+ * Draws an endpoint's answer: progress before the first answer, the failure panel with a retry,
+ * or what `children` draws from it in a scroll view that is pulled down to reload.
+ */
+export function RemoteView<Value>({ remote, read, children }: RemoteViewProps<Value>) {
+  const { answer, failure, reload } = remote;
+  const { refreshing, refresh } = useRefresh(reload);
 
-  if (latest === null) {
+  if (failure) return <FailureView error={failure.error} onRetry={reload} />;
+  if (answer === null) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={brandNavy} accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   }
-  if (!latest.ok) return <FailureView error={latest.error} onRetry={reload} />;
 
-  let rows: ReactNode[];
+  let value: Value;
   try {
-    rows = builder(latest.answer);
+    value = read(answer);
   } catch (error) {
-    // Anything else a builder throws is a fault of ours: never show its (English) text.
+    // Anything else a reader throws is a fault of ours: never show its (English) text.
     const shown = error instanceof AnswerShapeError ? error : unexpectedAnswer;
     return <FailureView error={shown} onRetry={reload} />;
   }
-  return (
-    <FlatList
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      // A form drawn as a row: a tap on a button or drop-down acts while the keyboard is up.
-      keyboardShouldPersistTaps="handled"
-      // Rows of text hold nothing to focus: the list itself takes the keyboard's arrows.
-      tabIndex={0}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    />
-  );
+  return children(value, {
+    style: styles.list,
+    contentContainerStyle: styles.content,
+    alwaysBounceVertical: true,
+    // A tap on a button or drop-down of a form acts while the keyboard is up.
+    keyboardShouldPersistTaps: 'handled',
+    // Rows of text hold nothing to focus: the scroll view itself takes the keyboard's arrows.
+    tabIndex: 0,
+    refreshControl: <RefreshControl refreshing={refreshing} onRefresh={refresh} />,
+  });
 }
 
 const renderRow = ({ item }: { item: ReactNode }) => <>{item}</>;

@@ -9,7 +9,7 @@ import { announced } from '../../app/a11y';
 import { brandNavy, errorRed } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { RefreshControl } from '../../common/RefreshControl';
-import { useMounted } from '../../common/useMounted';
+import { useRefresh } from '../../common/useRemote';
 import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
 import { TileGrid } from './TileGrid';
 
@@ -24,18 +24,11 @@ interface Props {
 
 /** The home page's first tab: the attendance banner and the tile grid, pulled down to reload. */
 export function Dashboard({ status, failure, showCorrection, load, open }: Props) {
-  const mounted = useMounted();
   // fontScale is PixelRatio.getFontScale(), kept current when the user changes the text size.
   const { width: windowWidth, fontScale } = useWindowDimensions();
   // The window width stands in until the tab area has been measured.
   const [areaWidth, setAreaWidth] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  };
+  const { refreshing, refresh } = useRefresh(load);
 
   const measure = (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width);
 

@@ -2,8 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
-import type { ResponseMap } from '../../api/Api';
-import { api } from '../../api/Api';
 import { contentMaxWidth } from '../../app/a11y';
 import { pageBackground } from '../../app/colors';
 import { push } from '../../app/navigation';
@@ -12,6 +10,7 @@ import { CenteredProgress } from '../../common/CenteredProgress';
 import { FailureView } from '../../common/FailureView';
 import { readProfile } from '../../common/profile';
 import { useMounted } from '../../common/useMounted';
+import { useRemote } from '../../common/useRemote';
 import { SettingsView } from '../account/SettingsView';
 import { BottomBar } from './BottomBar';
 import { Dashboard } from './Dashboard';
@@ -35,33 +34,17 @@ const openedFromHome = [
 export function HomePage() {
   const mounted = useMounted();
   // The answers are kept as received, so that a redraw hands the banner the same object.
-  const [profile, setProfile] = useState<ResponseMap | null>(null);
-  const [status, setStatus] = useState<ResponseMap | null>(null);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const me = useRemote('employee/me.php', { manual: true });
+  // A failed status leaves the banner its last answer; the next tick or load tries again.
+  const attendance = useRemote('attendance/status.php', { manual: true });
+  const { answer: profile, failure, reload: loadProfile } = me;
+  const { answer: status, reload: loadAttendanceStatus } = attendance;
   const [tab, setTab] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  const loadAttendanceStatus = useCallback(async () => {
-    try {
-      const answer = await api.call('attendance/status.php');
-      if (mounted.current) setStatus(answer);
-    } catch {
-      // The banner keeps its last answer; the next tick or load tries again.
-    }
-  }, [mounted]);
-
   const load = useCallback(async () => {
-    try {
-      const answer = await api.call('employee/me.php');
-      if (!mounted.current) return;
-      setProfile(answer);
-      setFailure(null);
-    } catch (error) {
-      if (mounted.current) setFailure({ error });
-      return;
-    }
-    await loadAttendanceStatus();
-  }, [mounted, loadAttendanceStatus]);
+    if (await loadProfile()) await loadAttendanceStatus();
+  }, [loadProfile, loadAttendanceStatus]);
 
   /** Waits for a page opened from here to close, whatever it returns, then reloads. */
   const open = useCallback(

@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 
@@ -329,7 +329,7 @@ describe('the request', () => {
     await attach('المستند', 'a.pdf', Uint8Array.of(9));
 
     await act(async () => {
-      await screen.UNSAFE_getAllByType(FlatList).at(-1)?.props.refreshControl.props.onRefresh();
+      await screen.UNSAFE_getAllByType(ScrollView).at(-1)?.props.refreshControl.props.onRefresh();
     });
 
     expect(service.paths().filter((path) => path === 'services/form.php?id=12')).toHaveLength(2);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getDocumentAsync } from 'expo-document-picker';
 import { Card, HelperText, IconButton, Text } from 'react-native-paper';
@@ -11,7 +11,7 @@ import { brandNavy } from '../../app/colors';
 import type { RootStackParamList } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
-import { AnswerShapeError, ApiView } from '../../common/ApiView';
+import { AnswerShapeError, RemoteView } from '../../common/ApiView';
 import { CardRow } from '../../common/CardRow';
 import { CheckItem } from '../../common/CheckItem';
 import { DateTile } from '../../common/DateTile';
@@ -22,6 +22,8 @@ import { asList, asMap, asText, textForm } from '../../common/readers';
 import { TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
 import { SubmitButton } from '../../common/SubmitButton';
+import { usePendingChoice } from '../../common/usePendingChoice';
+import { useRemote } from '../../common/useRemote';
 import { useSubmit } from '../../common/useSubmit';
 import { Tooltip } from '../../common/Tooltip';
 import { base64InSteps, maxAttachmentBytes } from './attachments';
@@ -148,8 +150,9 @@ export function DynamicFormPage({ route }: Props) {
   const formNumber = route.params.formNumber;
   const { busy, errors, setErrors, submit: send, mounted } = useSubmit<number>();
   const { picker: dayPicker, pickDay } = useDayPicker();
-  const { dialog: employeeDialog, chooseEmployee } = useEmployeeDialog();
-  // Kept above the definition's list, so that a refresh of the form keeps what was entered.
+  const employeeChoice = usePendingChoice<void, EmployeeRecord>();
+  const definition = useRemote('services/form.php', { query: { id: String(formNumber) } });
+  // Kept here, not in the drawn definition, so that a refresh of the form keeps what was entered.
   const [answers, setAnswers] = useState<Answers>({});
   const [attachments, setAttachments] = useState<Attachments>(new Map());
   // The fields that the last press checked, which the errors' indices refer to.
@@ -173,7 +176,7 @@ export function DynamicFormPage({ route }: Props) {
   };
 
   const selectEmployee = async (label: string) => {
-    const record = await chooseEmployee();
+    const record = await employeeChoice.choose();
     if (!record || !mounted.current) return;
     setAnswers((current) => ({
       ...current,
@@ -370,71 +373,38 @@ export function DynamicFormPage({ route }: Props) {
     }
   };
 
-  const form = (definition: FormDefinition) => (
-    <View key="form">
-      <Text style={styles.heading}>{definition.title}</Text>
-      {definition.fields.map((field, index) => {
-        const error = errors[index];
-        return (
-          <View key={index} style={styles.field}>
-            {input(field, error)}
-            {error && cardKinds.has(field.type) ? (
-              <HelperText type="error" visible style={textStart}>
-                {error}
-              </HelperText>
-            ) : null}
-          </View>
-        );
-      })}
-      <SubmitButton
-        onPress={() => submit(definition.fields)}
-        busy={busy}
-        label="إرسال للاعتماد"
-        busyLabel="جارٍ الإرسال…"
-      />
-    </View>
-  );
-
   return (
     <Page title="تقديم طلب">
-      <ApiView
-        path={`services/form.php?id=${formNumber}`}
-        builder={(reply) => [form(readForm(reply))]}
-      />
+      <RemoteView remote={definition} read={readForm}>
+        {(form, scroll) => (
+          <ScrollView {...scroll}>
+            <Text style={styles.heading}>{form.title}</Text>
+            {form.fields.map((field, index) => {
+              const error = errors[index];
+              return (
+                <View key={index} style={styles.field}>
+                  {input(field, error)}
+                  {error && cardKinds.has(field.type) ? (
+                    <HelperText type="error" visible style={textStart}>
+                      {error}
+                    </HelperText>
+                  ) : null}
+                </View>
+              );
+            })}
+            <SubmitButton
+              onPress={() => submit(form.fields)}
+              busy={busy}
+              label="إرسال للاعتماد"
+              busyLabel="جارٍ الإرسال…"
+            />
+          </ScrollView>
+        )}
+      </RemoteView>
       {dayPicker}
-      {employeeDialog}
+      <EmployeePicker visible={employeeChoice.pending !== null} onClose={employeeChoice.settle} />
     </Page>
   );
-}
-
-/**
- * The employee dialog as a promise: `chooseEmployee` settles with the chosen record, or with
- * undefined on cancel or when the page goes away.
- */
-function useEmployeeDialog() {
-  const [open, setOpen] = useState(false);
-  const resolver = useRef<((record?: EmployeeRecord) => void) | null>(null);
-
-  const chooseEmployee = useCallback(
-    () =>
-      new Promise<EmployeeRecord | undefined>((resolve) => {
-        resolver.current?.(undefined);
-        resolver.current = resolve;
-        setOpen(true);
-      }),
-    [],
-  );
-
-  const close = useCallback((record?: EmployeeRecord) => {
-    const resolve = resolver.current;
-    resolver.current = null;
-    setOpen(false);
-    resolve?.(record);
-  }, []);
-
-  useEffect(() => () => resolver.current?.(undefined), []);
-
-  return { dialog: <EmployeePicker visible={open} onClose={close} />, chooseEmployee };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../api/ApiException';
@@ -257,7 +257,7 @@ describe('LeaveRequestPage', () => {
     fireEvent.changeText(screen.getByLabelText('السبب / ملاحظات'), 'سفر');
 
     await act(async () => {
-      await screen.UNSAFE_getAllByType(FlatList).at(-1)?.props.refreshControl.props.onRefresh();
+      await screen.UNSAFE_getAllByType(ScrollView).at(-1)?.props.refreshControl.props.onRefresh();
     });
 
     expect(service.paths().filter((path) => path === 'services/leave_types.php')).toHaveLength(2);

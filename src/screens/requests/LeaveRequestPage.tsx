@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { Card, Divider, Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { api } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
-import { AnswerShapeError, ApiView } from '../../common/ApiView';
+import { AnswerShapeError, RemoteView } from '../../common/ApiView';
 import { DateTile } from '../../common/DateTile';
 import type { DropdownItem } from '../../common/Dropdown';
 import { Dropdown } from '../../common/Dropdown';
@@ -16,6 +16,7 @@ import { dateValue, display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
 import { Page } from '../../common/Page';
 import { SubmitButton } from '../../common/SubmitButton';
+import { useRemote } from '../../common/useRemote';
 import { useSubmit } from '../../common/useSubmit';
 import { leaveDays, leavePickerLimits } from './dates';
 import { integerId } from './ids';
@@ -42,7 +43,8 @@ export function LeaveRequestPage() {
   const route = useRoute();
   const { busy, errors, settle, submit: send, mounted } = useSubmit<'type'>();
   const { picker, pickDay } = useDayPicker();
-  // The inputs live here, above the list of leave types, so that a refresh keeps them.
+  const leaveTypes = useRemote('services/leave_types.php');
+  // The inputs live here, not in the drawn answer, so that a refresh of the types keeps them.
   const [chosenTypeId, setChosenTypeId] = useState<number | undefined>(undefined);
   const [startDate, setStartDate] = useState<Date | undefined>(undefined);
   const [endDate, setEndDate] = useState<Date | undefined>(undefined);
@@ -81,62 +83,61 @@ export function LeaveRequestPage() {
     });
   };
 
-  const form = (items: DropdownItem<number>[]) => (
-    <View key="form" style={styles.form}>
-      <Dropdown
-        label="نوع الإجازة"
-        value={chosenTypeId}
-        items={items}
-        onChange={(id) => {
-          setChosenTypeId(id);
-          // Any type is a valid choice.
-          settle('type', undefined);
-        }}
-        error={errors.type}
-        disabled={busy}
-      />
-      <Card>
-        <DateTile
-          title="تاريخ البداية"
-          date={startDate && dateValue(startDate)}
-          onPress={() => pick(true)}
-          disabled={busy}
-        />
-        <Divider />
-        <DateTile
-          title="تاريخ النهاية"
-          date={endDate && dateValue(endDate)}
-          onPress={() => pick(false)}
-          disabled={busy}
-        />
-      </Card>
-      {startDate && endDate ? (
-        <Text style={[styles.duration, textStart]}>
-          {`مدة الإجازة: ${leaveDays(startDate, endDate)} يوم`}
-        </Text>
-      ) : null}
-      <ReasonField
-        label="السبب / ملاحظات"
-        value={reason}
-        onChangeText={setReason}
-        lines={3}
-        disabled={busy}
-      />
-      <SubmitButton
-        onPress={() => submit(items)}
-        busy={busy}
-        label="إرسال للاعتماد"
-        busyLabel="جارٍ الإرسال…"
-      />
-    </View>
-  );
-
   return (
     <Page title="طلب إجازة">
-      <ApiView
-        path="services/leave_types.php"
-        builder={(answer) => [form(leaveTypeItems(answer))]}
-      />
+      <RemoteView remote={leaveTypes} read={leaveTypeItems}>
+        {(items, scroll) => (
+          <ScrollView {...scroll}>
+            <View style={styles.form}>
+              <Dropdown
+                label="نوع الإجازة"
+                value={chosenTypeId}
+                items={items}
+                onChange={(id) => {
+                  setChosenTypeId(id);
+                  // Any type is a valid choice.
+                  settle('type', undefined);
+                }}
+                error={errors.type}
+                disabled={busy}
+              />
+              <Card>
+                <DateTile
+                  title="تاريخ البداية"
+                  date={startDate && dateValue(startDate)}
+                  onPress={() => pick(true)}
+                  disabled={busy}
+                />
+                <Divider />
+                <DateTile
+                  title="تاريخ النهاية"
+                  date={endDate && dateValue(endDate)}
+                  onPress={() => pick(false)}
+                  disabled={busy}
+                />
+              </Card>
+              {startDate && endDate ? (
+                <Text style={[styles.duration, textStart]}>
+                  {`مدة الإجازة: ${leaveDays(startDate, endDate)} يوم`}
+                </Text>
+              ) : null}
+              <ReasonField
+                label="السبب / ملاحظات"
+                value={reason}
+                onChangeText={setReason}
+                lines={3}
+                disabled={busy}
+              />
+              <SubmitButton
+                onPress={() => submit(items)}
+                busy={busy}
+                label="إرسال للاعتماد"
+                busyLabel="جارٍ الإرسال…"
+              />
+            </View>
+          </ScrollView>
+        )}
+      </RemoteView>
       {picker}
     </Page>
   );

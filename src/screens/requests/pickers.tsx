@@ -1,55 +1,17 @@
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { theme } from '../../app/theme';
 import { pickerLocale } from '../../common/pickerLocale';
-import { useEscape } from '../../common/useEscape';
+import { usePendingChoice } from '../../common/usePendingChoice';
 import type { PickerLimits } from './dates';
 import { startOfDay } from './dates';
 
 export interface PickedTime {
   hours: number;
   minutes: number;
-}
-
-/**
- * One modal picker at a time, opened as a promise that settles with the choice or with
- * undefined on cancel. Leaving the page settles a pending pick with undefined as well.
- */
-function usePendingPick<Options, Result>() {
-  const [options, setOptions] = useState<Options | null>(null);
-  const resolver = useRef<((result: Result | undefined) => void) | null>(null);
-
-  const open = useCallback(
-    (next: Options) =>
-      new Promise<Result | undefined>((resolve) => {
-        resolver.current?.(undefined);
-        resolver.current = resolve;
-        setOptions(next);
-      }),
-    [],
-  );
-
-  const settle = useCallback((result: Result | undefined) => {
-    const resolve = resolver.current;
-    resolver.current = null;
-    setOptions(null);
-    resolve?.(result);
-  }, []);
-
-  useEffect(
-    () => () => {
-      resolver.current?.(undefined);
-      resolver.current = null;
-    },
-    [],
-  );
-  useEscape(() => settle(undefined), options !== null);
-
-  return { options, open, settle };
 }
 
 // The calendar draws its day numbers in the theme's smallest body text (12); they read at 14.
@@ -63,7 +25,8 @@ const calendarTheme: MD3Theme = {
  * somewhere in the page; `pickDay` resolves with the picked local midnight.
  */
 export function useDayPicker() {
-  const { options, open, settle } = usePendingPick<PickerLimits, Date>();
+  const { pending, choose, settle } = usePendingChoice<PickerLimits, Date>({ escapes: true });
+  const options = pending?.options;
   const picker: ReactNode = options ? (
     <ThemeProvider theme={calendarTheme}>
       <DatePickerModal
@@ -77,12 +40,13 @@ export function useDayPicker() {
       />
     </ThemeProvider>
   ) : null;
-  return { picker, pickDay: open };
+  return { picker, pickDay: choose };
 }
 
 /** A 24-hour time picker opening on the time of day of `at`; `pickTime` resolves with the choice. */
 export function useTimePicker() {
-  const { options, open, settle } = usePendingPick<Date, PickedTime>();
+  const { pending, choose, settle } = usePendingChoice<Date, PickedTime>({ escapes: true });
+  const options = pending?.options;
   const picker: ReactNode = options ? (
     <TimePickerModal
       visible
@@ -97,5 +61,5 @@ export function useTimePicker() {
       onDismiss={() => settle(undefined)}
     />
   ) : null;
-  return { picker, pickTime: open };
+  return { picker, pickTime: choose };
 }
