@@ -44,7 +44,7 @@ async function openDetails(section: string) {
     </Stack.Navigator>,
   );
   await screen.findByText('الرئيسية');
-  // Any text, as a page opened by a stale link could carry.
+  // Any text: the page still guards against a section outside the four.
   await act(async () => void push('EmployeeDetailsPage', { section: section as Section }));
 }
 
