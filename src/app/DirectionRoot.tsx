@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import type { FunctionComponent, ReactNode } from 'react';
+
+/** The root that sets the writing direction, as both builds have it. */
+export type DirectionRootComponent = FunctionComponent<{ children: ReactNode }>;
 
 /** iOS and Android are right to left natively (forced through the app config). */
-export function DirectionRoot({ children }: { children: ReactNode }) {
+export const DirectionRoot = function DirectionRoot({ children }) {
   return <>{children}</>;
-}
+} satisfies DirectionRootComponent;

@@ -1,17 +1,18 @@
-import type { ReactNode } from 'react';
 import { I18nManager } from 'react-native';
 // react-native-web reads the writing direction from this context, not from the document.
 import { LocaleProvider } from 'react-native-web/dist/modules/useLocale';
+
+import type { DirectionRootComponent } from './DirectionRoot';
 
 // The component library asks I18nManager how to lay itself out; on the web it always says
 // left to right, while the document (index.html) is right to left.
 I18nManager.getConstants = () => ({ isRTL: true, doLeftAndRightSwapInRTL: true, localeIdentifier: 'ar' });
 
 /** Lays the web build out right to left, in Arabic. */
-export function DirectionRoot({ children }: { children: ReactNode }) {
+export const DirectionRoot = function DirectionRoot({ children }) {
   return (
     <LocaleProvider direction="rtl" locale="ar">
       {children}
     </LocaleProvider>
   );
-}
+} satisfies DirectionRootComponent;

@@ -6,17 +6,15 @@ import { LoginPage } from '../screens/signin/LoginPage';
 import { AppGate } from './AppGate';
 import { CenteredProgress } from '../common/CenteredProgress';
 import { PageErrorBoundary } from '../common/PageErrorBoundary';
-import type { PageName, RootStackParamList } from './navigation';
+import type { PageName, PageProps, RootStackParamList } from './navigation';
 import * as pages from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type GuardProps = { navigation: { canGoBack(): boolean; goBack(): void } };
-
 // Every page loads lazily and is guarded: whatever it throws while drawing shows a failure
 // panel with a retry and the way back instead of taking the whole app down.
-function guarded<P extends GuardProps>(Page: ComponentType<P>) {
-  return function GuardedPage(props: P) {
+function guarded<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
+  return function GuardedPage(props: PageProps<Name>) {
     const back = props.navigation.canGoBack() ? props.navigation.goBack : undefined;
     return (
       <PageErrorBoundary onBack={back}>
@@ -28,10 +26,9 @@ function guarded<P extends GuardProps>(Page: ComponentType<P>) {
   };
 }
 
-const GuardedGate = guarded(AppGate as ComponentType<GuardProps>);
-const GuardedLogin = guarded(LoginPage as ComponentType<GuardProps>);
-
-const screens = {
+const screens: { [Name in PageName]: ComponentType<PageProps<Name>> } = {
+  AppGate: guarded(AppGate),
+  LoginPage: guarded(LoginPage),
   HomePage: guarded(pages.HomePage),
   HelpPage: guarded(pages.HelpPage),
   EmployeeDetailsPage: guarded(pages.EmployeeDetailsPage),
@@ -52,18 +49,31 @@ interface Props<Name extends PageName> {
 /** The one stack of full-screen pages; the gate is its first page. */
 export function RootStack<Name extends PageName>({ initialRouteName, initialParams }: Props<Name>) {
   const first = initialRouteName ?? 'AppGate';
+  // Only the first page is opened with params here; every other page gets them from `push`.
+  const opening: Partial<RootStackParamList> = initialRouteName
+    ? { [initialRouteName]: initialParams }
+    : {};
   return (
     <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="AppGate" component={GuardedGate} />
-      <Stack.Screen name="LoginPage" component={GuardedLogin} />
-      {Object.entries(screens).map(([name, component]) => (
-        <Stack.Screen
-          key={name}
-          name={name as keyof typeof screens}
-          component={component as ComponentType}
-          initialParams={name === first ? (initialParams as object) : undefined}
-        />
-      ))}
+      <Stack.Screen name="AppGate" component={screens.AppGate} />
+      <Stack.Screen name="LoginPage" component={screens.LoginPage} />
+      <Stack.Screen name="HomePage" component={screens.HomePage} />
+      <Stack.Screen name="HelpPage" component={screens.HelpPage} initialParams={opening.HelpPage} />
+      <Stack.Screen
+        name="EmployeeDetailsPage"
+        component={screens.EmployeeDetailsPage}
+        initialParams={opening.EmployeeDetailsPage}
+      />
+      <Stack.Screen name="AttendancePage" component={screens.AttendancePage} />
+      <Stack.Screen name="ServicesPage" component={screens.ServicesPage} />
+      <Stack.Screen name="LeaveRequestPage" component={screens.LeaveRequestPage} />
+      <Stack.Screen name="AttendanceCorrectionPage" component={screens.AttendanceCorrectionPage} />
+      <Stack.Screen
+        name="DynamicFormPage"
+        component={screens.DynamicFormPage}
+        initialParams={opening.DynamicFormPage}
+      />
+      <Stack.Screen name="PasswordPage" component={screens.PasswordPage} />
     </Stack.Navigator>
   );
 }

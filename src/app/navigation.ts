@@ -1,5 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Section } from '../screens/employee/sectionRows';
 
 /** Every page of the stack and the parameters it is opened with. */
 export type RootStackParamList = {
@@ -7,7 +10,7 @@ export type RootStackParamList = {
   LoginPage: undefined;
   HomePage: undefined;
   HelpPage: { title: string };
-  EmployeeDetailsPage: { section: string };
+  EmployeeDetailsPage: { section: Section };
   AttendancePage: undefined;
   ServicesPage: undefined;
   LeaveRequestPage: undefined;
@@ -17,6 +20,9 @@ export type RootStackParamList = {
 };
 
 export type PageName = keyof RootStackParamList;
+
+/** The props the stack gives the page `Name`: its route, with its params, and its navigation. */
+export type PageProps<Name extends PageName> = NativeStackScreenProps<RootStackParamList, Name>;
 
 /** The one handle to the root navigation stack; it has no stack until the app has built it. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -65,12 +71,6 @@ export function push<Name extends PageName>(name: Name, ...params: ParamsArg<Nam
     pending.set(key, { resolve, value: undefined });
     navigatorKey.dispatch(StackActions.push(name, { ...(params[0] ?? {}), [resultParam]: key }));
   });
-}
-
-/** Replaces the top page. */
-export function replace<Name extends PageName>(name: Name, ...params: ParamsArg<Name>): void {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(StackActions.replace(name, params[0]));
 }
 
 /** Empties the stack and shows `name` as its only page. */

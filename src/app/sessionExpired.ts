@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { expiredText } from '../api/Api';
 import { toastOnce } from '../common/toast';
+import type { PageProps } from './navigation';
 import { navigatorKey, resetTo } from './navigation';
 
 // The routes that show the sign-in screen now: a sign-in page, or the gate while it shows one.
@@ -27,7 +28,7 @@ export function sessionExpired(): void {
  * why the employee is back there after an expired session.
  */
 export function useSignInPage(): void {
-  const { key } = useRoute();
+  const { key } = useRoute<PageProps<'AppGate' | 'LoginPage'>['route']>();
   useEffect(() => {
     signInRoutes.add(key);
     if (noticePending) {

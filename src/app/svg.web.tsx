@@ -1,18 +1,10 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { JSXElementConstructor } from 'react';
 import { View } from 'react-native';
 
-interface SvgProps {
-  width: number;
-  height: number;
-  viewBox?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+import type { PathProps, SvgProps } from './svg';
 
 /** A drawing that never takes a pointer and is hidden from assistive technology. */
-export function Svg({ width, height, viewBox, style, testID, children }: SvgProps) {
+export const Svg = function Svg({ width, height, viewBox, style, testID, children }) {
   return (
     <View style={[{ width, height }, style]} testID={testID} pointerEvents="none" aria-hidden>
       <svg width={width} height={height} viewBox={viewBox} style={drawing}>
@@ -20,19 +12,10 @@ export function Svg({ width, height, viewBox, style, testID, children }: SvgProp
       </svg>
     </View>
   );
-}
+} satisfies JSXElementConstructor<SvgProps>;
 
 const drawing = { display: 'block', overflow: 'visible' } as const;
 
-interface PathProps {
-  d: string;
-  fill?: string;
-  stroke?: string;
-  strokeOpacity?: number;
-  strokeWidth?: number;
-  strokeLinecap?: 'butt' | 'round' | 'square';
-}
-
-export function Path(props: PathProps) {
+export const Path = function Path(props) {
   return <path {...props} />;
-}
+} satisfies JSXElementConstructor<PathProps>;

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { logoAspectRatio, logos } from './logos';
 
-interface Props {
+export interface SarvelBrandProps {
   /** True selects the white logo, for dark backgrounds. */
   light: boolean;
   width: number;
@@ -13,7 +13,7 @@ interface Props {
  * The company logo, drawn `width` wide with its proportions kept; where its parent is
  * narrower it scales down to the parent's width instead of being cut.
  */
-export const SarvelBrand = memo(function SarvelBrand({ light, width }: Props) {
+export const SarvelBrand = memo(function SarvelBrand({ light, width }: SarvelBrandProps) {
   return (
     <View style={[styles.frame, { maxWidth: width }]}>
       <Image

@@ -1,12 +1,7 @@
 import { memo } from 'react';
 
 import { logoAspectRatio, logos } from './logos';
-
-interface Props {
-  /** True selects the white logo, for dark backgrounds. */
-  light: boolean;
-  width: number;
-}
+import type { SarvelBrandProps } from './SarvelBrand';
 
 /** The exported files of one logo at one, two and three pixels per point. */
 export function logoSources(light: boolean): { src: string; srcSet: string } {
@@ -19,7 +14,7 @@ export function logoSources(light: boolean): { src: string; srcSet: string } {
 // ahead of time shows it before any code has run. It holds no loading state, so the markup
 // drawn at export and the first drawing in the browser are the same. Where its parent is
 // narrower than `width`, it scales down to the parent's width instead of being cut.
-const SarvelBrandImage = memo(function SarvelBrand({ light, width }: Props) {
+const SarvelBrandImage = memo(function SarvelBrand({ light, width }: SarvelBrandProps) {
   return (
     <img
       {...logoSources(light)}

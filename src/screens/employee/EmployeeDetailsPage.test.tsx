@@ -10,6 +10,7 @@ import { fakeService } from '../../test/fakeService';
 import { renderWithApp } from '../../test/renderApp';
 import { AttendancePage } from '../attendance/AttendancePage';
 import { EmployeeDetailsPage } from './EmployeeDetailsPage';
+import type { Section } from './sectionRows';
 
 // The date pickers' package does not load under jest (its colour helpers are ES modules that the
 // transform skips), and the pages' lazy imports do not resolve there: the providers get a stand-in
@@ -43,7 +44,8 @@ async function openDetails(section: string) {
     </Stack.Navigator>,
   );
   await screen.findByText('الرئيسية');
-  await act(async () => void push('EmployeeDetailsPage', { section }));
+  // Any text: the page still guards against a section outside the four.
+  await act(async () => void push('EmployeeDetailsPage', { section: section as Section }));
 }
 
 const profile = {

@@ -1,9 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ResponseMap } from '../../api/Api';
-import type { RootStackParamList } from '../../app/navigation';
+import type { PageProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import type { ApiViewHandle } from '../../common/ApiView';
 import { ApiView } from '../../common/ApiView';
@@ -12,10 +11,8 @@ import { Page } from '../../common/Page';
 import { useMounted } from '../../common/useMounted';
 import { isSection, sectionRows, sectionTitle } from './sectionRows';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'EmployeeDetailsPage'>;
-
 /** One section of the employee's file, drawn from a fresh `employee/me.php` answer. */
-export function EmployeeDetailsPage({ route }: Props) {
+export function EmployeeDetailsPage({ route }: PageProps<'EmployeeDetailsPage'>) {
   const section = route.params?.section;
   const mounted = useMounted();
   const apiView = useRef<ApiViewHandle>(null);

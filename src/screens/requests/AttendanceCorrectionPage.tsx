@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 import { Card, Text } from 'react-native-paper';
 
 import { api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
 import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
+import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { DateTile } from '../../common/DateTile';
 import { PressField } from '../../common/Dropdown';
@@ -38,8 +38,7 @@ const noPunches: PunchTimes = { check_in: '', check_out: '', check_in_2: '', che
 export const unreadableDay = 'تعذر قراءة بيانات اليوم.';
 
 /** Asks for the fingerprint punches of one working day to be corrected. */
-export function AttendanceCorrectionPage() {
-  const route = useRoute();
+export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrectionPage'>) {
   const { busy, errors, settle, submit: send, mounted } = useSubmit<'reason'>();
   const dayLoad = useBusy();
   const { picker: dayPicker, pickDay: openDayPicker } = useDayPicker();

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getDocumentAsync } from 'expo-document-picker';
 import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 
@@ -8,7 +7,7 @@ import type { ResponseMap } from '../../api/Api';
 import { api } from '../../api/Api';
 import { iconTarget } from '../../app/a11y';
 import { brandNavy } from '../../app/colors';
-import type { RootStackParamList } from '../../app/navigation';
+import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { AnswerShapeError, RemoteView } from '../../common/ApiView';
@@ -35,8 +34,6 @@ import { numberKeyboard } from './numberKeyboard';
 import { useDayPicker } from './pickers';
 import { readPickedFile } from './readPickedFile';
 import { closeWithMessage } from './successMessage';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'DynamicFormPage'>;
 
 export interface FormField {
   label: string;
@@ -146,7 +143,7 @@ function caption(field: FormField) {
 }
 
 /** Files a request on a form that the service defines, with PDF attachments. */
-export function DynamicFormPage({ route }: Props) {
+export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
   const formNumber = route.params.formNumber;
   const { busy, errors, setErrors, submit: send, mounted } = useSubmit<number>();
   const { picker: dayPicker, pickDay } = useDayPicker();

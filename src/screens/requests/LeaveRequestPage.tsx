@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { api } from '../../api/Api';
 import { brandNavy } from '../../app/colors';
+import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { AnswerShapeError, RemoteView } from '../../common/ApiView';
@@ -39,8 +39,7 @@ export function leaveTypeItems(answer: ResponseMap): DropdownItem<number>[] {
 }
 
 /** Files a leave request for approval: a type, a first and a last day, and a reason. */
-export function LeaveRequestPage() {
-  const route = useRoute();
+export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
   const { busy, errors, settle, submit: send, mounted } = useSubmit<'type'>();
   const { picker, pickDay } = useDayPicker();
   const leaveTypes = useRemote('services/leave_types.php');

@@ -1,18 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native-paper';
 
 import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
-import type { RootStackParamList } from '../../app/navigation';
+import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { Page } from '../../common/Page';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'HelpPage'>;
-
 /** How accounts work and whom to ask; the same text under every title. */
-export function HelpPage({ route }: Props) {
+export function HelpPage({ route }: PageProps<'HelpPage'>) {
   const { title } = route.params;
   return (
     <Page title={title}>
