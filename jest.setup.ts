@@ -34,3 +34,7 @@ beforeEach(() => {
 // Screens render the real toolkit; on a loaded CI machine a second is not always enough.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// After the library's own clean-up, so that what unmounting a test's screens writes counts too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/test/console').guardConsole();

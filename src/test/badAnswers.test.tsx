@@ -545,7 +545,8 @@ describe('screens fed malformed answers', () => {
         }),
         { numRuns: runs, seed },
       );
-      console.warn(`bad answers: ${name}: ${cases} cases, ${crashes.length} crashes`);
+      // eslint-disable-next-line no-console
+      console.info(`bad answers: ${name}: ${cases} cases, ${crashes.length} crashes`);
       // The smallest failing answer is the easiest to read.
       const first = crashes.sort(
         (a, b) => JSON.stringify(a.answers).length - JSON.stringify(b.answers).length,

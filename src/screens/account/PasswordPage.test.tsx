@@ -1,14 +1,12 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ResponseMap } from '../../api/Api';
 import { ApiException } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
-import type { RootStackParamList } from '../../app/navigation';
 import { navigatorKey, push } from '../../app/navigation';
 import { deferred, fakeService } from '../../test/fakeService';
-import { renderWithApp } from '../../test/renderApp';
+import { renderStack } from '../../test/renderApp';
 import { HelpPage } from '../signin/HelpPage';
 import { LoginPage } from '../signin/LoginPage';
 import { PasswordPage } from './PasswordPage';
@@ -35,25 +33,12 @@ function signedIn() {
 
 // The pages' lazy imports do not resolve under jest, so the stack is built here from the real
 // pages, with a stand-in for the home page that opens this one.
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function HomeStandIn() {
   return <Text>الرئيسية</Text>;
 }
 
-function TestStack() {
-  return (
-    <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="HomePage" component={HomeStandIn} />
-      <Stack.Screen name="PasswordPage" component={PasswordPage} />
-      <Stack.Screen name="LoginPage" component={LoginPage} />
-      <Stack.Screen name="HelpPage" component={HelpPage} />
-    </Stack.Navigator>
-  );
-}
-
 async function openPage() {
-  renderWithApp(<TestStack />);
+  renderStack({ HomePage: HomeStandIn, PasswordPage, LoginPage, HelpPage }, 'HomePage');
   await screen.findByText('الرئيسية');
   act(() => void push('PasswordPage'));
   await screen.findByText('حفظ كلمة المرور');

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ResponseMap } from '../../api/Api';
 import { setApiBaseUrl } from '../../api/config';
 import type { TestServer } from '../../api/testServer';
 import { answers, closedPort, startServer } from '../../api/testServer';
-import type { RootStackParamList } from '../../app/navigation';
 import { navigatorKey } from '../../app/navigation';
-import { renderWithApp } from '../../test/renderApp';
+import { renderStack } from '../../test/renderApp';
 import { storedValues } from '../../test/store';
 import { HelpPage } from '../signin/HelpPage';
 import { LoginPage } from '../signin/LoginPage';
@@ -48,22 +46,9 @@ function HomeStandIn() {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function TestStack() {
-  return (
-    <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="HomePage" component={HomeStandIn} />
-      <Stack.Screen name="LoginPage" component={LoginPage} />
-      <Stack.Screen name="PasswordPage" component={PasswordPage} />
-      <Stack.Screen name="HelpPage" component={HelpPage} />
-    </Stack.Navigator>
-  );
-}
-
 async function showSettings(answer: ResponseMap = profile) {
   firstProfile = answer;
-  renderWithApp(<TestStack />);
+  renderStack({ HomePage: HomeStandIn, LoginPage, PasswordPage, HelpPage }, 'HomePage');
   await screen.findByText('الإعدادات');
 }
 

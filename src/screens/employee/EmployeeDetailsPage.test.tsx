@@ -1,13 +1,11 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/navigation';
 import { closePage, navigatorKey, push, resetTo } from '../../app/navigation';
 import { FilledButton } from '../../common/FilledButton';
 import { fakeService } from '../../test/fakeService';
-import { renderWithApp } from '../../test/renderApp';
+import { renderStack } from '../../test/renderApp';
 import { AttendancePage } from '../attendance/AttendancePage';
 import { EmployeeDetailsPage } from './EmployeeDetailsPage';
 
@@ -16,8 +14,6 @@ import { EmployeeDetailsPage } from './EmployeeDetailsPage';
 // for the one, and the stack is built here from the real pages for the other. The leave request
 // page is a stand-in that closes itself with true when "إرسال" is pressed.
 jest.mock('react-native-paper-dates', () => ({ ar: {}, registerTranslation: () => {} }));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function HomeStandIn() {
   return <Text>الرئيسية</Text>;
@@ -34,13 +30,14 @@ function LeaveRequestStandIn() {
 }
 
 async function openDetails(section: string) {
-  renderWithApp(
-    <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="HomePage" component={HomeStandIn} />
-      <Stack.Screen name="EmployeeDetailsPage" component={EmployeeDetailsPage} />
-      <Stack.Screen name="AttendancePage" component={AttendancePage} />
-      <Stack.Screen name="LeaveRequestPage" component={LeaveRequestStandIn} />
-    </Stack.Navigator>,
+  renderStack(
+    {
+      HomePage: HomeStandIn,
+      EmployeeDetailsPage,
+      AttendancePage,
+      LeaveRequestPage: LeaveRequestStandIn,
+    },
+    'HomePage',
   );
   await screen.findByText('الرئيسية');
   await act(async () => void push('EmployeeDetailsPage', { section }));
