@@ -55,7 +55,7 @@ describe('the session gate', () => {
       server.answer(answers.never());
       render(<EmployeeApp />);
       // The home page starts loading its profile: the first request the app sends.
-      const [first] = await server.seen(1);
+      const [first] = await waitFor(() => server.seen(1));
       expect(first.url).toBe('/api/v1/employee/me.php');
       expect(screen.queryByText('تسجيل الدخول')).toBeNull();
     },
@@ -69,7 +69,7 @@ describe('an expired session', () => {
     storedValues().set('company_name', 'شركة السرفيل');
     server.answer(answers.never());
     render(<EmployeeApp />);
-    await server.seen(1);
+    await waitFor(() => server.seen(1));
     await act(async () => {
       push('HelpPage', { title: 'المساعدة' });
     });
@@ -94,7 +94,7 @@ describe('an expired session', () => {
     storedValues().set('company_code', 'SARVEL');
     server.answer(answers.never());
     render(<EmployeeApp />);
-    await server.seen(1);
+    await waitFor(() => server.seen(1));
     server.answer(answers.json({ success: false }, 401));
     await act(async () => {
       await new Api().call('services/leave_request.php', { method: 'POST' }).catch(shownByScreen);

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 
+import { expectConsole } from '../test/console';
 import { PageErrorBoundary, pageCrashed } from './PageErrorBoundary';
 
 const answer = { broken: true };
@@ -11,8 +12,9 @@ function Fragile() {
 }
 
 test('a page that throws while drawing shows the failure panel; retry draws it again, back leaves', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // React reports what the boundary caught, and the boundary names it during development.
+  expectConsole('error', /bad shape/);
+  expectConsole('warn', /^page crashed/);
   answer.broken = true;
   const back = jest.fn();
   render(

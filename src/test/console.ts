@@ -2,6 +2,7 @@
 // warnings, prop type complaints and the app's own development warnings all arrive here, and a
 // real one must not hide among the expected ones.
 import { format } from 'node:util';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 type Kind = 'error' | 'warn';
 
@@ -41,7 +42,10 @@ export function guardConsole() {
     expected = [];
     unexpected = [];
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // Unmount before any timer gets a turn: a list's batched render or a spinner's next frame
+    // landing between the test's end and the library's clean-up would be an update outside act.
+    await cleanupAsync();
     const missing = expected.filter((entry) => !entry.seen);
     const faults = [
       ...unexpected.map((text) => `unexpected ${text.split('\n').slice(0, 8).join('\n')}`),
