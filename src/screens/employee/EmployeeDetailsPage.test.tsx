@@ -6,6 +6,7 @@ import { closePage, navigatorKey, push, resetTo } from '../../app/navigation';
 import { FilledButton } from '../../common/FilledButton';
 import { fakeService } from '../../test/fakeService';
 import { renderStack } from '../../test/renderApp';
+import { user } from '../../test/user';
 import { AttendancePage } from '../attendance/AttendancePage';
 import { EmployeeDetailsPage } from './EmployeeDetailsPage';
 
@@ -92,7 +93,7 @@ describe('EmployeeDetailsPage', () => {
       [me]: () => ({ ...profile, leaves: ++answers === 1 ? [] : [filed] }),
     });
     await openDetails('leaves');
-    fireEvent.press(await screen.findByText('طلب إجازة'));
+    await user.press(await screen.findByText('طلب إجازة'));
     expect(await screen.findByText('نموذج طلب الإجازة')).toBeTruthy();
     expect(service.paths()).toEqual([me]);
 
@@ -105,7 +106,7 @@ describe('EmployeeDetailsPage', () => {
   test('a page closed while the leave request page is open does not reload', async () => {
     const service = fakeService({ [me]: profile });
     await openDetails('leaves');
-    fireEvent.press(await screen.findByText('طلب إجازة'));
+    await user.press(await screen.findByText('طلب إجازة'));
     await screen.findByText('نموذج طلب الإجازة');
 
     await act(async () => resetTo('HomePage'));
@@ -120,7 +121,7 @@ describe('EmployeeDetailsPage', () => {
       'attendance/recent.php': { success: true, records: [] },
     });
     await openDetails('leaves');
-    fireEvent.press(await screen.findByText('كشف الدوام والبصمة لآخر ١٥ يوم'));
+    await user.press(await screen.findByText('كشف الدوام والبصمة لآخر ١٥ يوم'));
     expect(await screen.findByText('لا توجد سجلات بصمة خلال آخر ١٥ يوم.')).toBeTruthy();
     expect(screen.getByText('كشف البصمة · آخر ١٥ يوم')).toBeTruthy();
     expect(service.paths()).toEqual([me, 'attendance/recent.php']);
