@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Api, expiredText } from '../api/Api';
 import { setApiBaseUrl } from '../api/config';
@@ -8,6 +8,7 @@ import { answers, startServer } from '../api/testServer';
 import { toast } from '../common/toast';
 import { deferred } from '../test/fakeService';
 import { storedValues } from '../test/store';
+import { user } from '../test/user';
 import { EmployeeApp } from './EmployeeApp';
 import { navigatorKey, push } from './navigation';
 
@@ -114,8 +115,7 @@ describe('an expired session', () => {
     render(<EmployeeApp />);
     if (token !== null) await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
     const before = routeNames();
-    const user = await screen.findByLabelText('اسم المستخدم / الرقم الوظيفي');
-    fireEvent.changeText(user, 'ahmed');
+    await user.type(await screen.findByLabelText('اسم المستخدم / الرقم الوظيفي'), 'ahmed');
     // A late answer to a request that still carries a stored token.
     storedValues().set('access_token', 'late');
     await act(() => new Api().call('employee/me.php').catch(() => {}));
