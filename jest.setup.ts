@@ -31,6 +31,10 @@ beforeEach(() => {
   (jest.requireMock('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
 
+// Ahead of the library's own clean-up, which waits a turn before unmounting.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/test/console').guardConsole();
+
 // Screens render the real toolkit; on a loaded CI machine a second is not always enough.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -3,7 +3,8 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
+import { appUrl, closeBrowser, demo, finish, service } from '../browser';
+import { openSignedIn } from './steps';
 
 beforeEach(async () => {
   await service.reset();
@@ -56,19 +57,18 @@ function storageAtRest(page: Page): Promise<{ text: string; storedKeys: string[]
 }
 
 test('the token never travels in a URL, never reaches the console and is enciphered at rest', async () => {
-  const app = await openApp();
-  const { page } = app;
   // The answer is read on its way to the page: once the app moves on from the sign-in screen,
   // the browser may no longer hold the body of a response it has already handed over.
   let token = '';
-  await page.route('**/auth/login.php', async (route) => {
-    if (route.request().method() !== 'POST') return route.continue();
-    const response = await route.fetch();
-    token = ((await response.json()) as { token: string }).token;
-    await route.fulfill({ response });
-  });
-  await signIn(page, demo);
-  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+  const app = await openSignedIn(demo, undefined, ({ page }) =>
+    page.route('**/auth/login.php', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      token = ((await response.json()) as { token: string }).token;
+      await route.fulfill({ response });
+    }),
+  );
+  const { page } = app;
   assert.ok(token.length > 10);
 
   assert.ok(
@@ -87,10 +87,8 @@ test('the token never travels in a URL, never reaches the console and is enciphe
 });
 
 test('signing out leaves no token behind', async () => {
-  const app = await openApp();
+  const app = await openSignedIn();
   const { page } = app;
-  await signIn(page, demo);
-  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
   await page.getByRole('tab', { name: 'الإعدادات' }).click();
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
@@ -124,16 +122,15 @@ test('the web build is served with a policy that allows scripts from itself and 
 });
 
 test('the policy refuses nothing the app needs: fonts, images, the employee photo, the service', async () => {
-  const app = await openApp();
+  const app = await openSignedIn(demo, undefined, async ({ context, page }) => {
+    await context.addInitScript(`
+      window.violations = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        window.violations.push(e.violatedDirective + ' ' + e.blockedURI));
+    `);
+    await page.reload();
+  });
   const { page } = app;
-  await app.context.addInitScript(`
-    window.violations = [];
-    document.addEventListener('securitypolicyviolation', (e) =>
-      window.violations.push(e.violatedDirective + ' ' + e.blockedURI));
-  `);
-  await page.reload();
-  await signIn(page, demo);
-  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
   // The photo shows, or the policy refused something: whichever comes first.
   const photoShown = `[...document.images].some((i) =>
     i.src.includes('/media/avatar/') && i.complete && i.naturalWidth > 0)`;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
-import { companyFilled } from './steps';
+import { closeBrowser, demo, finish, openApp, service } from '../browser';
+import { companyFilled, openSignedIn } from './steps';
 
 beforeEach(async () => {
   await service.reset();
@@ -25,10 +25,8 @@ test('the app opens right to left in Arabic on the sign-in screen', async () => 
 });
 
 test('sign in, reach the dashboard, a forced 401 returns to sign-in with the company kept', async () => {
-  const app = await openApp();
+  const app = await openSignedIn();
   const { page } = app;
-  await signIn(page, demo);
-  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
   await service.fault({ endpoint: '*', force401: true });
   await page.reload();
   await page.getByText('تسجيل الدخول', { exact: true }).waitFor();
@@ -37,10 +35,8 @@ test('sign in, reach the dashboard, a forced 401 returns to sign-in with the com
 });
 
 test('a stored session opens the dashboard with exactly the profile then the status', async () => {
-  const app = await openApp();
+  const app = await openSignedIn();
   const { page } = app;
-  await signIn(page, demo);
-  await page.getByRole('button', { name: /الرواتب/ }).waitFor();
   await service.resetLog();
   await page.reload();
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();

@@ -37,12 +37,15 @@ export function logOfLength(count: number): Promise<string[]> {
 /**
  * Opens the app, signs in and waits for the dashboard's tiles and for its attendance request,
  * which follows the profile's, so that a flow's own requests are the next ones logged.
+ * `beforeSignIn` readies the opened page first (a route to watch, a script to run on load).
  */
 export async function openSignedIn(
   who = demo,
   viewport?: { width: number; height: number },
+  beforeSignIn?: (app: AppSession) => Promise<unknown>,
 ): Promise<AppSession> {
   const app = await openApp(viewport);
+  await beforeSignIn?.(app);
   // The wait below must see this sign-in's requests, not an earlier flow's.
   await service.resetLog();
   await signIn(app.page, who);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { api, expiredText } from '../api/Api';
 import { setApiBaseUrl } from '../api/config';
@@ -8,6 +8,7 @@ import { answers, startServer } from '../api/testServer';
 import { toast } from '../common/toast';
 import { deferred } from '../test/fakeService';
 import { storedValues } from '../test/store';
+import { user } from '../test/user';
 import { EmployeeApp } from './EmployeeApp';
 import { navigatorKey, push } from './navigation';
 
@@ -55,7 +56,7 @@ describe('the session gate', () => {
       server.answer(answers.never());
       render(<EmployeeApp />);
       // The home page starts loading its profile: the first request the app sends.
-      const [first] = await server.seen(1);
+      const [first] = await waitFor(() => server.seen(1));
       expect(first.url).toBe('/api/v1/employee/me.php');
       expect(screen.queryByText('تسجيل الدخول')).toBeNull();
     },
@@ -69,7 +70,7 @@ describe('an expired session', () => {
     storedValues().set('company_name', 'شركة السرفيل');
     server.answer(answers.never());
     render(<EmployeeApp />);
-    await server.seen(1);
+    await waitFor(() => server.seen(1));
     await act(async () => {
       push('HelpPage', { title: 'المساعدة' });
     });
@@ -93,7 +94,7 @@ describe('an expired session', () => {
     storedValues().set('company_code', 'SARVEL');
     server.answer(answers.never());
     render(<EmployeeApp />);
-    await server.seen(1);
+    await waitFor(() => server.seen(1));
     server.answer(answers.json({ success: false }, 401));
     await act(async () => {
       await api.call('services/leave_request.php', { method: 'POST' }).catch(shownByScreen);
@@ -113,8 +114,7 @@ describe('an expired session', () => {
     render(<EmployeeApp />);
     if (token !== null) await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
     const before = routeNames();
-    const user = await screen.findByLabelText('اسم المستخدم / الرقم الوظيفي');
-    fireEvent.changeText(user, 'ahmed');
+    await user.type(await screen.findByLabelText('اسم المستخدم / الرقم الوظيفي'), 'ahmed');
     // A late answer to a request that still carries a stored token.
     storedValues().set('access_token', 'late');
     await act(() => api.call('employee/me.php').catch(() => {}));

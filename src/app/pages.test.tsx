@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Component, Suspense } from 'react';
 import { Text, View } from 'react-native';
 
+import { expectConsole } from '../test/console';
 import { lazyPage } from './pages';
 
 const Greeting = ({ name }: { name: string }) => <Text>مرحباً {name}</Text>;
@@ -39,6 +40,7 @@ describe('lazyPage', () => {
 
   test('a page whose code fails to load throws to its error boundary', async () => {
     const Page = lazyPage<{ name: string }>(() => Promise.reject(new Error('offline')));
+    expectConsole('error', /offline/); // React reports what a boundary caught
     render(
       <Boundary>
         <Page name="سارة" />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { ResponseMap } from '../api/Api';
 import { ApiException } from '../api/ApiException';
 import { deferred, fakeService } from '../test/fakeService';
+import { user } from '../test/user';
 import type { ApiViewHandle } from './ApiView';
 import { AnswerShapeError, ApiView, unexpectedAnswer } from './ApiView';
 
@@ -39,7 +40,7 @@ describe('ApiView', () => {
     await act(async () => answers[0].reject(offline));
     expect(screen.getByText(offline.userMessage)).toBeTruthy();
 
-    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    await user.press(screen.getByText('إعادة المحاولة'));
     expect(screen.getByText(offline.userMessage)).toBeTruthy();
     await act(async () => answers[1].resolve({ success: true, title: 'الصفوف' }));
     expect(screen.getByText('الصفوف')).toBeTruthy();

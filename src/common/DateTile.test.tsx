@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../test/renderApp';
+import { user } from '../test/user';
 import { DateTile } from './DateTile';
 
 describe('DateTile', () => {
@@ -16,10 +17,10 @@ describe('DateTile', () => {
   test.each([
     [false, 1],
     [true, 0],
-  ])('disabled %s: a press runs onPress %d times', (disabled, times) => {
+  ])('disabled %s: a press runs onPress %d times', async (disabled, times) => {
     const onPress = jest.fn();
     renderWithApp(<DateTile title="تاريخ الدوام" onPress={onPress} disabled={disabled} />);
-    fireEvent.press(screen.getByRole('button', { name: 'تاريخ الدوام' }));
+    await user.press(screen.getByRole('button', { name: 'تاريخ الدوام' }));
     expect(onPress).toHaveBeenCalledTimes(times);
   });
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../test/renderApp';
+import { user } from '../test/user';
 import { Dropdown } from './Dropdown';
 
 const items = [
@@ -52,13 +53,13 @@ describe('Dropdown', () => {
     expect(screen.queryByDisplayValue(/./)).toBeNull();
     expect(screen.queryByText('مرضية')).toBeNull();
 
-    fireEvent.press(field);
+    await user.press(field);
     await settle();
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'سنوية',
       'مرضية',
     ]);
-    fireEvent.press(screen.getByText('مرضية'));
+    await user.press(screen.getByText('مرضية'));
     await settle();
 
     expect(onChange).toHaveBeenCalledWith(2);
@@ -71,9 +72,9 @@ describe('Dropdown', () => {
     expect(screen.getByText('اختر نوع الإجازة')).toBeOnTheScreen();
   });
 
-  test('does not open while disabled', () => {
+  test('does not open while disabled', async () => {
     renderWithApp(<Harness disabled />);
-    fireEvent.press(screen.getByRole('button', { name: 'نوع الإجازة' }));
+    await user.press(screen.getByRole('button', { name: 'نوع الإجازة' }));
     expect(screen.queryByText('سنوية')).toBeNull();
   });
 

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 
+import { expectConsole } from '../test/console';
+import { user } from '../test/user';
 import { PageErrorBoundary, pageCrashed } from './PageErrorBoundary';
 
 const answer = { broken: true };
@@ -10,9 +12,10 @@ function Fragile() {
   return <Text>المحتوى</Text>;
 }
 
-test('a page that throws while drawing shows the failure panel; retry draws it again, back leaves', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+test('a page that throws while drawing shows the failure panel; retry draws it again, back leaves', async () => {
+  // React reports what the boundary caught, and the boundary names it during development.
+  expectConsole('error', /bad shape/);
+  expectConsole('warn', /^page crashed/);
   answer.broken = true;
   const back = jest.fn();
   render(
@@ -24,9 +27,9 @@ test('a page that throws while drawing shows the failure panel; retry draws it a
   );
   expect(screen.getByText(pageCrashed)).toBeTruthy();
   expect(screen.queryByText('bad shape')).toBeNull();
-  fireEvent.press(screen.getByText('رجوع'));
+  await user.press(screen.getByText('رجوع'));
   expect(back).toHaveBeenCalledTimes(1);
   answer.broken = false;
-  fireEvent.press(screen.getByText('إعادة المحاولة'));
+  await user.press(screen.getByText('إعادة المحاولة'));
   expect(screen.getByText('المحتوى')).toBeTruthy();
 });

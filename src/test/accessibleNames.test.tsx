@@ -5,7 +5,6 @@ import { Pressable, Text } from 'react-native';
 import {
   act,
   cleanup,
-  fireEvent,
   isHiddenFromAccessibility,
   screen,
   waitFor,
@@ -19,6 +18,7 @@ import type { DemoServer } from '../../server/app';
 import { startServer } from '../../server/app';
 import { toast } from '../common/toast';
 import { renderPage, renderWithApp } from './renderApp';
+import { user } from './user';
 
 let service: DemoServer;
 
@@ -97,8 +97,8 @@ type Step = { press: string } | { pressLabel: string } | { wait: string | RegExp
 
 async function walk(steps: Step[]) {
   for (const step of steps) {
-    if ('press' in step) fireEvent.press(screen.getAllByText(step.press)[0]);
-    else if ('pressLabel' in step) fireEvent.press(screen.getAllByLabelText(step.pressLabel)[0]);
+    if ('press' in step) await user.press(screen.getAllByText(step.press)[0]);
+    else if ('pressLabel' in step) await user.press(screen.getAllByLabelText(step.pressLabel)[0]);
     else await waitFor(() => expect(screen.getAllByText(step.wait).length).toBeGreaterThan(0));
   }
 }
@@ -180,7 +180,7 @@ test('red error lines and snack bars are announced as they appear', async () => 
   renderPage('LoginPage');
   // The company is offered from the last sign-in; the two empty fields are refused.
   await waitFor(() => expect(screen.getByDisplayValue('شركة السرفيل')).toBeTruthy());
-  fireEvent.press(screen.getByText('دخول'));
+  await user.press(screen.getByText('دخول'));
   const alerts = () =>
     screen.queryAllByRole('alert').map((line) => nameOf(line as unknown as Node));
   await waitFor(() => expect(alerts()).toEqual(['هذا الحقل مطلوب', 'هذا الحقل مطلوب']));

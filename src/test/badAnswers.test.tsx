@@ -2,7 +2,7 @@
 // wrong JSON types, odd texts and odd nesting. A screen may show dashes, empty cards or its
 // failure panel; it must never let an error escape React or go blank.
 import { ActivityIndicator } from 'react-native-paper';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { ResponseMap } from '../api/Api';
@@ -18,6 +18,7 @@ import { serviceRows } from '../screens/requests/ServicesPage';
 import { confirmDay } from '../screens/requests/testing';
 import { fakeService } from './fakeService';
 import { renderPage, renderWithApp } from './renderApp';
+import { user } from './user';
 
 // Shapes of real answers (trimmed copies of the demo service's), the starting point of every case.
 const seeds = {
@@ -383,7 +384,7 @@ const screens: ScreenCase[] = [
     }),
     show: async () => {
       renderPage('HomePage');
-      fireEvent.press(await screen.findByRole('tab', { name: 'الإعدادات' }));
+      await user.press(await screen.findByRole('tab', { name: 'الإعدادات' }));
     },
     reads: ['employee/me.php', 'attendance/status.php'],
   },
@@ -405,7 +406,7 @@ const screens: ScreenCase[] = [
     }),
     show: async () => {
       renderPage('HomePage');
-      fireEvent.press(await screen.findByRole('button', { name: 'الإشعارات' }));
+      await user.press(await screen.findByRole('button', { name: 'الإشعارات' }));
     },
     reads: ['employee/notifications.php'],
     rows: (answers) => notificationRows(answers['employee/notifications.php']),
@@ -417,7 +418,7 @@ const screens: ScreenCase[] = [
     }),
     show: async () => {
       renderPage('AttendanceCorrectionPage');
-      fireEvent.press(await screen.findByRole('button', { name: 'تاريخ الدوام' }));
+      await user.press(await screen.findByRole('button', { name: 'تاريخ الدوام' }));
       await confirmDay(new Date(2025, 0, 5));
     },
     reads: ['services/correction_day.php?date=2025-01-05'],
@@ -545,7 +546,8 @@ describe('screens fed malformed answers', () => {
         }),
         { numRuns: runs, seed },
       );
-      console.warn(`bad answers: ${name}: ${cases} cases, ${crashes.length} crashes`);
+      // eslint-disable-next-line no-console
+      console.info(`bad answers: ${name}: ${cases} cases, ${crashes.length} crashes`);
       // The smallest failing answer is the easiest to read.
       const first = crashes.sort(
         (a, b) => JSON.stringify(a.answers).length - JSON.stringify(b.answers).length,

@@ -1,18 +1,17 @@
 import { Text } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { ApiException } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
-import type { RootStackParamList } from '../../app/navigation';
 import { navigatorKey, push } from '../../app/navigation';
 import { deferred, fakeService } from '../../test/fakeService';
-import { renderWithApp } from '../../test/renderApp';
+import { renderStack } from '../../test/renderApp';
 import { HelpPage } from '../signin/HelpPage';
 import { LoginPage } from '../signin/LoginPage';
 import { PasswordPage } from './PasswordPage';
 import { storedValues } from '../../test/store';
+import { user } from '../../test/user';
 
 // The date pickers' package does not load under jest yet (its colour helpers are ES modules that
 // the transform skips); this page has no pickers, so the providers get a stand-in.
@@ -35,38 +34,26 @@ function signedIn() {
 
 // The pages' lazy imports do not resolve under jest, so the stack is built here from the real
 // pages, with a stand-in for the home page that opens this one.
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function HomeStandIn() {
   return <Text>الرئيسية</Text>;
 }
 
-function TestStack() {
-  return (
-    <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="HomePage" component={HomeStandIn} />
-      <Stack.Screen name="PasswordPage" component={PasswordPage} />
-      <Stack.Screen name="LoginPage" component={LoginPage} />
-      <Stack.Screen name="HelpPage" component={HelpPage} />
-    </Stack.Navigator>
-  );
-}
-
 async function openPage() {
-  renderWithApp(<TestStack />);
+  renderStack({ HomePage: HomeStandIn, PasswordPage, LoginPage, HelpPage }, 'HomePage');
   await screen.findByText('الرئيسية');
   act(() => void push('PasswordPage'));
   await screen.findByText('حفظ كلمة المرور');
 }
 
-function fill(current: string, next: string, confirm: string) {
-  [current, next, confirm].forEach((text, index) => {
-    fireEvent.changeText(screen.getByLabelText(labels[index]), text);
-  });
+/** Puts the three texts in the three fields, each replacing what it held (select all, paste). */
+async function fill(current: string, next: string, confirm: string) {
+  for (const [index, text] of [current, next, confirm].entries()) {
+    await user.paste(screen.getByLabelText(labels[index]), text);
+  }
 }
 
 function save() {
-  fireEvent.press(screen.getByText('حفظ كلمة المرور'));
+  return user.press(screen.getByText('حفظ كلمة المرور'));
 }
 
 /** The validation messages on screen, top to bottom. */
@@ -93,8 +80,8 @@ describe('PasswordPage validation', () => {
   ])('%s', async (_case, current, next, confirm, expected) => {
     const service = fakeService({ 'auth/password.php': changed });
     await openPage();
-    fill(current, next, confirm);
-    save();
+    await fill(current, next, confirm);
+    await save();
     if (expected === 'sent') {
       await waitFor(() => expect(service.paths()).toEqual(['auth/password.php']));
       expect(shownMessages()).toEqual([]);
@@ -108,13 +95,13 @@ describe('PasswordPage validation', () => {
     const pending = deferred<ResponseMap>();
     const service = fakeService({ 'auth/password.php': () => pending.promise });
     await openPage();
-    fill('', 'short', 'short');
+    await fill('', 'short', 'short');
     expect(shownMessages()).toEqual([]);
-    save();
+    await save();
     expect(shownMessages()).toEqual([required, tooShort]);
-    fill('old-pass', 'abcdefgh', 'abcdefgh');
+    await fill('old-pass', 'abcdefgh', 'abcdefgh');
     expect(shownMessages()).toEqual([]);
-    save();
+    await save();
     expect(shownMessages()).toEqual([]);
     await waitFor(() => expect(service.paths()).toEqual(['auth/password.php']));
   });
@@ -125,22 +112,22 @@ describe('PasswordPage validation', () => {
   ])('after a refused press: %s', async (_case, typed, left) => {
     fakeService({});
     await openPage();
-    fill('', 'short', 'zzzzzzzz');
-    save();
+    await fill('', 'short', 'zzzzzzzz');
+    await save();
     expect(shownMessages()).toEqual([required, tooShort, mismatch]);
-    fill(...typed);
+    await fill(...typed);
     expect(shownMessages()).toEqual(left);
   });
 
   test('the new password can put the confirmation right, and an emptied field waits for the next press', async () => {
     fakeService({});
     await openPage();
-    fill('old', 'short', 'zzzzzzzz');
-    save();
+    await fill('old', 'short', 'zzzzzzzz');
+    await save();
     expect(shownMessages()).toEqual([tooShort, mismatch]);
-    fireEvent.changeText(screen.getByLabelText(labels[1]), 'zzzzzzzz');
+    await user.paste(screen.getByLabelText(labels[1]), 'zzzzzzzz');
     expect(shownMessages()).toEqual([]);
-    fireEvent.changeText(screen.getByLabelText(labels[1]), '');
+    await user.paste(screen.getByLabelText(labels[1]), '');
     expect(shownMessages()).toEqual([]);
   });
 });
@@ -149,8 +136,8 @@ describe('PasswordPage submit', () => {
   test('sends the three texts untrimmed, keys in order', async () => {
     const service = fakeService({ 'auth/password.php': changed });
     await openPage();
-    fill(' old pass ', ' new-pass ', ' new-pass ');
-    save();
+    await fill(' old pass ', ' new-pass ', ' new-pass ');
+    await save();
     await waitFor(() => expect(service.calls).toHaveLength(1));
     const { method, body } = service.calls[0];
     expect(method).toBe('POST');
@@ -171,8 +158,8 @@ describe('PasswordPage submit', () => {
     async (_c, answer, text) => {
       fakeService({ 'auth/password.php': answer });
       await openPage();
-      fill('old-pass', 'new-pass-1', 'new-pass-1');
-      save();
+      await fill('old-pass', 'new-pass-1', 'new-pass-1');
+      await save();
       expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(routeNames()).toEqual(['LoginPage']);
       const store = storedValues();
@@ -204,8 +191,8 @@ describe('PasswordPage submit', () => {
   ])('%s shows the error and keeps the page with its texts', async (_c, arrange, text) => {
     arrange();
     await openPage();
-    fill('old-pass', 'new-pass-1', 'new-pass-1');
-    save();
+    await fill('old-pass', 'new-pass-1', 'new-pass-1');
+    await save();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(routeNames()).toEqual(['HomePage', 'PasswordPage']);
     expect(screen.getByText('حفظ كلمة المرور')).toBeOnTheScreen();
@@ -220,11 +207,11 @@ describe('PasswordPage submit', () => {
     const answer = deferred<ResponseMap>();
     const service = fakeService({ 'auth/password.php': () => answer.promise });
     await openPage();
-    fill('old-pass', 'new-pass-1', 'new-pass-1');
-    save();
+    await fill('old-pass', 'new-pass-1', 'new-pass-1');
+    await save();
     const busyButton = await screen.findByRole('button', { name: 'جارٍ الحفظ…' });
     expect(busyButton).toBeDisabled();
-    fireEvent.press(busyButton);
+    await user.press(busyButton);
     for (const label of labels) expect(screen.getByLabelText(label)).not.toBeDisabled();
     await act(async () => answer.reject(new ApiException('تعذر إتمام العملية.', 500)));
     expect(await screen.findByRole('button', { name: 'حفظ كلمة المرور' })).toBeEnabled();
@@ -235,10 +222,10 @@ describe('PasswordPage submit', () => {
     const answer = deferred<ResponseMap>();
     fakeService({ 'auth/password.php': () => answer.promise });
     await openPage();
-    fill('old-pass', 'new-pass-1', 'new-pass-1');
-    save();
+    await fill('old-pass', 'new-pass-1', 'new-pass-1');
+    await save();
     await screen.findByText('جارٍ الحفظ…');
-    fireEvent.press(screen.getByLabelText('رجوع'));
+    await user.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
     expect(storedValues().get('access_token')).toBe('token-1');
     await act(async () => answer.resolve(changed));

@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { setApiBaseUrl } from '../../api/config';
 import type { TestServer } from '../../api/testServer';
 import { answers, closedPort, startServer } from '../../api/testServer';
-import type { RootStackParamList } from '../../app/navigation';
 import { navigatorKey } from '../../app/navigation';
-import { renderWithApp } from '../../test/renderApp';
+import { renderStack } from '../../test/renderApp';
 import { storedValues } from '../../test/store';
+import { user } from '../../test/user';
 import { HelpPage } from '../signin/HelpPage';
 import { LoginPage } from '../signin/LoginPage';
 import { PasswordPage } from './PasswordPage';
@@ -48,22 +47,9 @@ function HomeStandIn() {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function TestStack() {
-  return (
-    <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="HomePage" component={HomeStandIn} />
-      <Stack.Screen name="LoginPage" component={LoginPage} />
-      <Stack.Screen name="PasswordPage" component={PasswordPage} />
-      <Stack.Screen name="HelpPage" component={HelpPage} />
-    </Stack.Navigator>
-  );
-}
-
 async function showSettings(answer: ResponseMap = profile) {
   firstProfile = answer;
-  renderWithApp(<TestStack />);
+  renderStack({ HomePage: HomeStandIn, LoginPage, PasswordPage, HelpPage }, 'HomePage');
   await screen.findByText('الإعدادات');
 }
 
@@ -72,7 +58,7 @@ function routes() {
 }
 
 function signOut() {
-  fireEvent.press(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+  return user.press(screen.getByRole('button', { name: 'تسجيل الخروج' }));
 }
 
 /** Holds the next answer back until the test lets it go. */
@@ -145,7 +131,7 @@ describe('SettingsView content', () => {
 describe('SettingsView entries', () => {
   test('the password entry opens the password page; closing it changes nothing here', async () => {
     await showSettings();
-    fireEvent.press(screen.getByText('تغيير كلمة المرور'));
+    await user.press(screen.getByText('تغيير كلمة المرور'));
     await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['HomePage', 'PasswordPage']));
     act(() => navigatorKey.goBack());
     await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['HomePage']));
@@ -155,7 +141,7 @@ describe('SettingsView entries', () => {
 
   test('the help entry opens the help page titled "المساعدة"', async () => {
     await showSettings();
-    fireEvent.press(screen.getByText('المساعدة'));
+    await user.press(screen.getByText('المساعدة'));
     await waitFor(() => expect(routes()).toHaveLength(2));
     expect(routes()[1]).toEqual(
       expect.objectContaining({ name: 'HelpPage', params: expect.objectContaining({ title: 'المساعدة' }) }),
@@ -166,7 +152,7 @@ describe('SettingsView entries', () => {
 describe('SettingsView sign-out', () => {
   test('a successful sign-out leaves one sign-in page and the company, without the token', async () => {
     await showSettings();
-    signOut();
+    await signOut();
     await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['LoginPage']));
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([['POST', '/api/v1/auth/logout.php']]);
     expect(Object.fromEntries(storedValues())).toEqual({
@@ -178,7 +164,7 @@ describe('SettingsView sign-out', () => {
   test('without a network the employee stays signed in and may try again', async () => {
     setApiBaseUrl(`http://127.0.0.1:${await closedPort()}`);
     await showSettings();
-    signOut();
+    await signOut();
     expect(await screen.findByText(connectionText)).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'تسجيل الخروج' })).toBeEnabled();
     expect(storedValues().get('access_token')).toBe('token-1');
@@ -188,13 +174,13 @@ describe('SettingsView sign-out', () => {
   test('while signing out the button is busy, also across a reloaded profile', async () => {
     const held = holdAnswer(server);
     await showSettings();
-    signOut();
+    await signOut();
     await waitFor(() => expect(held.release).toBeDefined());
     const busyButton = screen.getByRole('button', { name: 'جارٍ تسجيل الخروج…' });
     expect(busyButton).toBeDisabled();
-    fireEvent.press(busyButton);
+    await user.press(busyButton);
 
-    fireEvent.press(screen.getByLabelText('reload'));
+    await user.press(screen.getByLabelText('reload'));
     expect(screen.getByText('شركة الأفق')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'جارٍ تسجيل الخروج…' })).toBeDisabled();
 
@@ -206,9 +192,9 @@ describe('SettingsView sign-out', () => {
   test('a tab switch during the sign-out still deletes the token, but changes no screen', async () => {
     const held = holdAnswer(server);
     await showSettings();
-    signOut();
+    await signOut();
     await waitFor(() => expect(held.release).toBeDefined());
-    fireEvent.press(screen.getByLabelText('other tab'));
+    await user.press(screen.getByLabelText('other tab'));
     expect(screen.queryByText('الإعدادات')).toBeNull();
 
     act(() => held.release?.());

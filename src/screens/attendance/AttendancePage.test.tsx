@@ -1,11 +1,9 @@
 import { Text, View } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/navigation';
 import { push } from '../../app/navigation';
 import { fakeService } from '../../test/fakeService';
-import { renderWithApp } from '../../test/renderApp';
+import { renderStack, renderWithApp } from '../../test/renderApp';
 import { AttendancePage, attendanceRows, unreadableRecords } from './AttendancePage';
 import { shownTexts } from '../../test/shownTexts';
 
@@ -14,19 +12,12 @@ import { shownTexts } from '../../test/shownTexts';
 // for the one and the stack is built here from the real page for the other.
 jest.mock('react-native-paper-dates', () => ({ ar: {}, registerTranslation: () => {} }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function HomeStandIn() {
   return <Text>الرئيسية</Text>;
 }
 
 async function openPage() {
-  renderWithApp(
-    <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="HomePage" component={HomeStandIn} />
-      <Stack.Screen name="AttendancePage" component={AttendancePage} />
-    </Stack.Navigator>,
-  );
+  renderStack({ HomePage: HomeStandIn, AttendancePage }, 'HomePage');
   await screen.findByText('الرئيسية');
   await act(async () => void push('AttendancePage'));
 }

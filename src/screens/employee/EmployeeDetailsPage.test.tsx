@@ -1,13 +1,12 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/navigation';
 import { closePage, navigatorKey, push, resetTo } from '../../app/navigation';
 import { FilledButton } from '../../common/FilledButton';
 import { fakeService } from '../../test/fakeService';
-import { renderWithApp } from '../../test/renderApp';
+import { renderStack } from '../../test/renderApp';
+import { user } from '../../test/user';
 import { AttendancePage } from '../attendance/AttendancePage';
 import { EmployeeDetailsPage } from './EmployeeDetailsPage';
 import type { Section } from './sectionRows';
@@ -17,8 +16,6 @@ import type { Section } from './sectionRows';
 // for the one, and the stack is built here from the real pages for the other. The leave request
 // page is a stand-in that closes itself with true when "إرسال" is pressed.
 jest.mock('react-native-paper-dates', () => ({ ar: {}, registerTranslation: () => {} }));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function HomeStandIn() {
   return <Text>الرئيسية</Text>;
@@ -35,13 +32,14 @@ function LeaveRequestStandIn() {
 }
 
 async function openDetails(section: string) {
-  renderWithApp(
-    <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="HomePage" component={HomeStandIn} />
-      <Stack.Screen name="EmployeeDetailsPage" component={EmployeeDetailsPage} />
-      <Stack.Screen name="AttendancePage" component={AttendancePage} />
-      <Stack.Screen name="LeaveRequestPage" component={LeaveRequestStandIn} />
-    </Stack.Navigator>,
+  renderStack(
+    {
+      HomePage: HomeStandIn,
+      EmployeeDetailsPage,
+      AttendancePage,
+      LeaveRequestPage: LeaveRequestStandIn,
+    },
+    'HomePage',
   );
   await screen.findByText('الرئيسية');
   // Any text: the page still guards against a section outside the four.
@@ -97,7 +95,7 @@ describe('EmployeeDetailsPage', () => {
       [me]: () => ({ ...profile, leaves: ++answers === 1 ? [] : [filed] }),
     });
     await openDetails('leaves');
-    fireEvent.press(await screen.findByText('طلب إجازة'));
+    await user.press(await screen.findByText('طلب إجازة'));
     expect(await screen.findByText('نموذج طلب الإجازة')).toBeTruthy();
     expect(service.paths()).toEqual([me]);
 
@@ -110,7 +108,7 @@ describe('EmployeeDetailsPage', () => {
   test('a page closed while the leave request page is open does not reload', async () => {
     const service = fakeService({ [me]: profile });
     await openDetails('leaves');
-    fireEvent.press(await screen.findByText('طلب إجازة'));
+    await user.press(await screen.findByText('طلب إجازة'));
     await screen.findByText('نموذج طلب الإجازة');
 
     await act(async () => resetTo('HomePage'));
@@ -125,7 +123,7 @@ describe('EmployeeDetailsPage', () => {
       'attendance/recent.php': { success: true, records: [] },
     });
     await openDetails('leaves');
-    fireEvent.press(await screen.findByText('كشف الدوام والبصمة لآخر ١٥ يوم'));
+    await user.press(await screen.findByText('كشف الدوام والبصمة لآخر ١٥ يوم'));
     expect(await screen.findByText('لا توجد سجلات بصمة خلال آخر ١٥ يوم.')).toBeTruthy();
     expect(screen.getByText('كشف البصمة · آخر ١٥ يوم')).toBeTruthy();
     expect(service.paths()).toEqual([me, 'attendance/recent.php']);

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/renderApp';
+import { user } from '../../test/user';
 import { sectionRows } from './sectionRows';
 import { shownTexts } from '../../test/shownTexts';
 
@@ -327,13 +328,13 @@ describe('sectionRows', () => {
     expect(renderSection(section, overrides)).toEqual(expected);
   });
 
-  test('the two buttons run their actions', () => {
+  test('the two buttons run their actions', async () => {
     const actions = { requestLeave: jest.fn(), openAttendance: jest.fn() };
     renderSection('leaves', { permissions: { requests: true } }, actions);
-    fireEvent.press(screen.getByText(requestLeave));
+    await user.press(screen.getByText(requestLeave));
     expect(actions.requestLeave).toHaveBeenCalledTimes(1);
     expect(actions.openAttendance).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText(attendance));
+    await user.press(screen.getByText(attendance));
     expect(actions.openAttendance).toHaveBeenCalledTimes(1);
   });
 });

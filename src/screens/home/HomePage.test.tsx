@@ -12,6 +12,7 @@ import type { ResponseMap } from '../../api/Api';
 import { navigatorKey } from '../../app/navigation';
 import { deferred, fakeService } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
+import { user } from '../../test/user';
 
 const employee = { name_ar: 'سارة أحمد', job_title: 'محاسبة' };
 const me = (extra: ResponseMap = {}): ResponseMap => ({ success: true, employee, ...extra });
@@ -51,7 +52,7 @@ function shownTiles() {
 }
 
 async function openDrawer() {
-  fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+  await user.press(screen.getByRole('button', { name: 'القائمة' }));
   return screen.findAllByRole('menuitem');
 }
 
@@ -108,7 +109,7 @@ describe('first load', () => {
     expect(service.paths()).toEqual(['employee/me.php']);
 
     service.set('employee/me.php', me());
-    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    await user.press(screen.getByText('إعادة المحاولة'));
     expect(await screen.findByText(strip)).toBeTruthy();
     expect(screen.queryByText('تعذر الاتصال بالخادم')).toBeNull();
   });
@@ -194,6 +195,7 @@ describe('dashboard', () => {
     ['إجازاتي وسجل الدوام', 'EmployeeDetailsPage', { section: 'leaves' }],
   ])('the tile %s opens %s %p', async (label, name, params) => {
     await showHome({ 'employee/me.php': me({ permissions: { correction: true } }) });
+    // A raw press: a touch on a tile's Android ripple calls a native command jest has no view for.
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(currentRoute()).toEqual({ name, params }));
   });
@@ -201,7 +203,7 @@ describe('dashboard', () => {
   test('returning from an opened page reloads the profile, then the status, and restarts the countdown', async () => {
     const { service } = await showHome();
     await screen.findByText('01:02:05');
-    fireEvent.press(screen.getByRole('button', { name: 'كشف البصمة (آخر ١٥ يوم)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'كشف البصمة (آخر ١٥ يوم)' })); // the ripple, as above
     await waitFor(() => expect(currentRoute().name).toBe('AttendancePage'));
     service.set('attendance/status.php', attendance({ remaining_seconds: 60 }));
     const before = service.paths().length;
@@ -260,7 +262,7 @@ describe('employee strip', () => {
 
   test('a tap opens the personal section', async () => {
     await showHome();
-    fireEvent.press(screen.getByText(strip));
+    await user.press(screen.getByText(strip));
     await waitFor(() =>
       expect(currentRoute()).toEqual({
         name: 'EmployeeDetailsPage',
@@ -277,14 +279,14 @@ describe('tabs', () => {
     const { service } = await showHome({
       'employee/notifications.php': { success: true, records: [] },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'الإشعارات' }));
+    await user.press(screen.getByRole('button', { name: 'الإشعارات' }));
     expect(await screen.findByText('لا توجد تحديثات لطلباتك حتى الآن.')).toBeTruthy();
     expect(selectedTab()).toHaveTextContent('الإشعارات');
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    await user.press(screen.getByRole('tab', { name: 'الرئيسية' }));
     expect(await screen.findByText('01:02:05')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'الإشعارات' }));
+    await user.press(screen.getByRole('tab', { name: 'الإشعارات' }));
     await screen.findByText('لا توجد تحديثات لطلباتك حتى الآن.');
     expect(service.paths().filter((path) => path === 'employee/notifications.php')).toHaveLength(2);
     // Switching tabs loads nothing on the home page itself.
@@ -297,10 +299,10 @@ describe('tabs', () => {
     await screen.findByText('01:02:05');
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('01:02:02')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'الإعدادات' }));
+    await user.press(screen.getByRole('tab', { name: 'الإعدادات' }));
     expect(selectedTab()).toHaveTextContent('الإعدادات');
     expect(screen.queryByText('01:02:02')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    await user.press(screen.getByRole('tab', { name: 'الرئيسية' }));
     expect(screen.getByText('01:02:05')).toBeTruthy();
   });
 });
@@ -317,7 +319,7 @@ describe('drawer', () => {
       'employee/me.php': me({ permissions: { requests: true } }),
     });
     await openDrawer();
-    fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    await user.press(screen.getByRole('menuitem', { name: label }));
     slideAway();
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     await waitFor(() => expect(currentRoute()).toEqual({ name, params }));
@@ -334,9 +336,9 @@ describe('drawer', () => {
     ['الرئيسية', 'الرئيسية'],
   ])('%s closes the drawer and selects its tab', async (label, tab) => {
     await showHome();
-    fireEvent.press(screen.getByRole('tab', { name: 'الإشعارات' }));
+    await user.press(screen.getByRole('tab', { name: 'الإشعارات' }));
     await openDrawer();
-    fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    await user.press(screen.getByRole('menuitem', { name: label }));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(tab);
     slideAway();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
@@ -412,13 +414,13 @@ describe('drawer', () => {
     // The scrim is hidden from screen readers, not from fingers.
     [
       'a tap on the scrim',
-      () => fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true })),
+      () => user.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true })),
     ],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes it', async (_, close) => {
     await showHome();
     await openDrawer();
-    close();
+    await close();
     slideAway();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(currentRoute().name).toBe('HomePage');

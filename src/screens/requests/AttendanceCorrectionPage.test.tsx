@@ -1,12 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../api/ApiException';
 import { navigatorKey } from '../../app/navigation';
 import { dateValue } from '../../common/format';
 import { deferred, fakeService } from '../../test/fakeService';
-import { renderPage } from '../../test/renderApp';
+import { user } from '../../test/user';
 import { unreadableDay } from './AttendanceCorrectionPage';
-import { confirmDay, confirmTime, dayPickerRange, openDayPicker, openTimePicker } from './testing';
+import {
+  confirmDay,
+  confirmTime,
+  dayPickerRange,
+  openDayPicker,
+  openFromServices,
+  openTimePicker,
+  wait,
+} from './testing';
 import './ServicesPage';
 
 type Answers = Parameters<typeof fakeService>[0];
@@ -26,12 +34,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** Opens the page from the services list, so that it has a page to close back to. */
 async function openCorrectionPage(answers: Answers = {}) {
   const service = fakeService({
@@ -40,8 +42,7 @@ async function openCorrectionPage(answers: Answers = {}) {
     'services/correction_request.php': sent,
     ...answers,
   });
-  renderPage('ServicesPage');
-  fireEvent.press(await screen.findByText('تصحيح'));
+  await openFromServices('تصحيح');
   await screen.findByRole('button', { name: 'تاريخ الدوام' });
   return service;
 }
@@ -52,23 +53,27 @@ const punches = () =>
   labels.map((label) => (punchField(label).props.accessibilityValue?.text as string) ?? '');
 const status = () => screen.queryByText(/^حالة اليوم: /)?.props.children ?? null;
 const send = () =>
-  fireEvent.press(screen.getByRole('button', { name: /^(إرسال للاعتماد|جارٍ الإرسال…)$/ }));
+  user.press(screen.getByRole('button', { name: /^(إرسال للاعتماد|جارٍ الإرسال…)$/ }));
 const posts = (service: ReturnType<typeof fakeService>) =>
   service.calls.filter((call) => call.method === 'POST');
 
 async function pickDay(day: number) {
-  fireEvent.press(dayTile());
+  await user.press(dayTile());
   await confirmDay(new Date(2026, 2, day));
   await waitFor(() => expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull());
 }
 
 async function pickTime(label: string, hours: number, minutes: number) {
-  fireEvent.press(punchField(label));
+  await user.press(punchField(label));
   await confirmTime(hours, minutes);
 }
 
-const typeReason = (text: string) =>
-  fireEvent.changeText(screen.getByLabelText('سبب التصحيح *'), text);
+/** Replaces the reason with `text`, as a user clearing the field and typing would. */
+async function typeReason(text: string) {
+  const field = screen.getByLabelText('سبب التصحيح *');
+  await user.clear(field);
+  if (text) await user.type(field, text);
+}
 
 describe('AttendanceCorrectionPage', () => {
   test('opens empty and asks for nothing until a day is picked', async () => {
@@ -83,43 +88,43 @@ describe('AttendanceCorrectionPage', () => {
     const service = await openCorrectionPage({
       'services/correction_day.php': { success: true, status: 'غائب', record: null },
     });
-    typeReason('   ');
-    send();
+    await typeReason('   ');
+    await send();
     expect(screen.getByText('هذا الحقل مطلوب')).toBeOnTheScreen();
     await wait(100);
     expect(screen.queryByText('اختر تاريخ الدوام.')).toBeNull();
 
-    typeReason('نسيت البصمة');
-    send();
+    await typeReason('نسيت البصمة');
+    await send();
     expect(await screen.findByText('اختر تاريخ الدوام.')).toBeOnTheScreen();
     expect(screen.queryByText('هذا الحقل مطلوب')).toBeNull();
     await wait(5000);
 
     await pickDay(9);
-    send();
+    await send();
     expect(await screen.findByText('أدخل بصمة واحدة على الأقل.')).toBeOnTheScreen();
     expect(posts(service)).toEqual([]);
   });
 
   test('the reason error goes as soon as a reason is typed, and blanks keep it', async () => {
     await openCorrectionPage();
-    send();
+    await send();
     expect(screen.getByText('هذا الحقل مطلوب')).toBeOnTheScreen();
-    typeReason('  ');
+    await typeReason('  ');
     expect(screen.getByText('هذا الحقل مطلوب')).toBeOnTheScreen();
-    typeReason('نسيت');
+    await typeReason('نسيت');
     expect(screen.queryByText('هذا الحقل مطلوب')).toBeNull();
-    typeReason('');
+    await typeReason('');
     expect(screen.queryByText('هذا الحقل مطلوب')).toBeNull();
   });
 
   test('the day picker offers 1 January of last year to today and reopens on the chosen day', async () => {
     await openCorrectionPage();
-    fireEvent.press(dayTile());
+    await user.press(dayTile());
     expect(dayPickerRange().map(dateValue)).toEqual(['2025-01-01', '2026-03-10', '2026-03-10']);
     await confirmDay(new Date(2026, 1, 3));
     await waitFor(() => expect(status()).toBe('حالة اليوم: حاضر'));
-    fireEvent.press(dayTile());
+    await user.press(dayTile());
     expect(dayPickerRange().map(dateValue)).toEqual(['2025-01-01', '2026-03-10', '2026-02-03']);
   });
 
@@ -185,14 +190,14 @@ describe('AttendanceCorrectionPage', () => {
   test('while a day loads nothing else can be picked or sent', async () => {
     const day = deferred<Record<string, unknown>>();
     const service = await openCorrectionPage({ 'services/correction_day.php': () => day.promise });
-    typeReason('سبب');
-    fireEvent.press(dayTile());
+    await typeReason('سبب');
+    await user.press(dayTile());
     await confirmDay(new Date(2026, 2, 9));
     expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
 
-    fireEvent.press(dayTile());
-    fireEvent.press(punchField('دخول أول'));
-    send();
+    await user.press(dayTile());
+    await user.press(punchField('دخول أول'));
+    await send();
     expect(() => openDayPicker()).toThrow();
     expect(() => openTimePicker()).toThrow();
     expect(posts(service)).toEqual([]);
@@ -204,7 +209,7 @@ describe('AttendanceCorrectionPage', () => {
 
   test('the time picker opens on the current time, on the 24-hour clock', async () => {
     await openCorrectionPage();
-    fireEvent.press(punchField('دخول ثانٍ'));
+    await user.press(punchField('دخول ثانٍ'));
     expect(openTimePicker().props).toMatchObject({ hours: 9, minutes: 30, use24HourClock: true });
     await confirmTime(19, 5);
     expect(punches()).toEqual(['', '', '19:05', '']);
@@ -216,8 +221,8 @@ describe('AttendanceCorrectionPage', () => {
     });
     await pickDay(9);
     await pickTime('خروج أول', 7, 5);
-    typeReason(' نسيت البصمة ');
-    send();
+    await typeReason(' نسيت البصمة ');
+    await send();
 
     expect(await screen.findByText('تم إرسال طلب التصحيح')).toBeOnTheScreen();
     const [post] = posts(service);
@@ -242,14 +247,14 @@ describe('AttendanceCorrectionPage', () => {
       'services/correction_request.php': () => answer.promise,
     });
     await pickDay(9);
-    typeReason('تأخر الجهاز');
-    send();
+    await typeReason('تأخر الجهاز');
+    await send();
     expect(await screen.findByText('جارٍ الإرسال…')).toBeOnTheScreen();
-    send();
-    fireEvent.press(punchField('دخول أول'));
+    await send();
+    await user.press(punchField('دخول أول'));
     expect(() => openTimePicker()).toThrow();
     // The reason stays editable while the request is under way.
-    typeReason('تأخر جهاز البصمة');
+    await typeReason('تأخر جهاز البصمة');
     expect(posts(service)).toHaveLength(1);
 
     await act(async () => answer.reject(new ApiException('انتهت مهلة الطلب.')));
@@ -264,9 +269,9 @@ describe('AttendanceCorrectionPage', () => {
 
   test('a day picked after the page has closed is dropped', async () => {
     const service = await openCorrectionPage();
-    fireEvent.press(dayTile());
+    await user.press(dayTile());
     const { onConfirm } = openDayPicker().props as { onConfirm: (p: { date: Date }) => void };
-    fireEvent.press(screen.getByLabelText('رجوع'));
+    await user.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('ServicesPage'));
 
     await act(async () => onConfirm({ date: new Date(2026, 2, 9) }));

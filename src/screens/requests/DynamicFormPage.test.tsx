@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 
 import type { ResponseMap } from '../../api/Api';
@@ -8,9 +8,15 @@ import { navigatorKey } from '../../app/navigation';
 import { base64 } from './attachments';
 import { dateValue } from '../../common/format';
 import { deferred, fakeService } from '../../test/fakeService';
-import { renderPage } from '../../test/renderApp';
+import { user } from '../../test/user';
 import { readPickedFile } from './readPickedFile';
-import { confirmDay, dayPickerRange, dismissPicker, openDayPicker } from './testing';
+import {
+  confirmDay,
+  dayPickerRange,
+  dismissPicker,
+  openDayPicker,
+  openFromServices,
+} from './testing';
 import { invalidForm } from './DynamicFormPage';
 import './ServicesPage';
 
@@ -70,32 +76,33 @@ async function openForm(
     'services/employees.php': { success: true, records: [salem] },
     ...answers,
   });
-  renderPage('ServicesPage');
-  fireEvent.press(await screen.findByText('عهدة'));
+  await openFromServices('عهدة');
   await screen.findByText(shown);
   return service;
 }
 
 const posts = (service: ReturnType<typeof fakeService>) =>
   service.calls.filter((call) => call.method === 'POST');
-const send = () => fireEvent.press(screen.getByText('إرسال للاعتماد'));
+const send = () => user.press(screen.getByText('إرسال للاعتماد'));
 const rowLine = (caption: string) =>
   screen.getByRole('button', { name: caption }).props.accessibilityValue.text as string;
+// Replaces the whole text in one change (select all, paste): the rules are checked on the value
+// as a whole, and typing key by key would pass through other values on the way.
 const type = (caption: string, text: string) =>
-  fireEvent.changeText(screen.getAllByLabelText(caption)[0], text);
-const tick = (choice: string) => fireEvent.press(screen.getByRole('checkbox', { name: choice }));
+  user.paste(screen.getAllByLabelText(caption)[0], text);
+const tick = (choice: string) => user.press(screen.getByRole('checkbox', { name: choice }));
 
 async function choose(caption: string, item: string) {
-  fireEvent.press(screen.getByRole('button', { name: caption }));
-  fireEvent.press(await screen.findByText(item));
+  await user.press(screen.getByRole('button', { name: caption }));
+  await user.press(await screen.findByText(item));
   await waitFor(() => expect(screen.getByDisplayValue(item)).toBeOnTheScreen());
 }
 
 async function selectSalem(caption: string) {
-  fireEvent.press(screen.getByRole('button', { name: caption }));
-  fireEvent.changeText(await screen.findByLabelText('الاسم أو الرقم الوظيفي'), 'سالم');
-  fireEvent.press(screen.getByLabelText('بحث'));
-  fireEvent.press(await screen.findByText('سالم'));
+  await user.press(screen.getByRole('button', { name: caption }));
+  await user.type(await screen.findByLabelText('الاسم أو الرقم الوظيفي'), 'سالم');
+  await user.press(screen.getByLabelText('بحث'));
+  await user.press(await screen.findByText('سالم'));
   await waitFor(() => expect(screen.queryByText('اختيار موظف')).toBeNull());
 }
 
@@ -114,7 +121,7 @@ async function attach(
   size: number | undefined = bytes.length,
 ) {
   picked(name, size, bytes);
-  fireEvent.press(screen.getByRole('button', { name: caption }));
+  await user.press(screen.getByRole('button', { name: caption }));
   // A large file is encoded a piece per timer tick.
   await waitFor(() => expect(rowLine(caption)).toBe(name), { timeout: 5000 });
 }
@@ -141,7 +148,7 @@ describe('the form', () => {
       'س',
       'ص',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'ج *' }));
+    await user.press(screen.getByRole('button', { name: 'ج *' }));
     expect(await screen.findByText('لا')).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
   });
@@ -160,12 +167,12 @@ describe('the form', () => {
   test('the date row opens on today within 1900–2100 and shows the picked day', async () => {
     await openForm([{ label: 'اليوم', type: 'date' }]);
     expect(rowLine('اليوم')).toBe('اختر التاريخ');
-    fireEvent.press(screen.getByRole('button', { name: 'اليوم' }));
+    await user.press(screen.getByRole('button', { name: 'اليوم' }));
     expect(dayPickerRange().map(dateValue)).toEqual(['1900-01-01', '2100-01-01', '2026-03-10']);
     await confirmDay(new Date(2025, 2, 5));
     expect(rowLine('اليوم')).toBe('2025-03-05');
 
-    fireEvent.press(screen.getByRole('button', { name: 'اليوم' }));
+    await user.press(screen.getByRole('button', { name: 'اليوم' }));
     expect(dateValue(dayPickerRange()[2])).toBe('2025-03-05');
     await dismissPicker(openDayPicker());
     expect(rowLine('اليوم')).toBe('2025-03-05');
@@ -175,20 +182,20 @@ describe('the form', () => {
 describe('the request', () => {
   test('sends every label in form order, untouched ones empty, files apart', async () => {
     const service = await openForm(everyType);
-    type('الاسم', ' أحمد ');
-    type('المبلغ', '12.5');
+    await type('الاسم', ' أحمد ');
+    await type('المبلغ', '12.5');
     await choose('الفرع', 'جدة');
-    tick('حاسب');
-    tick('هاتف');
-    tick('حاسب');
-    tick('هاتف');
-    fireEvent.press(screen.getByRole('button', { name: 'تاريخ الاستلام' }));
+    await tick('حاسب');
+    await tick('هاتف');
+    await tick('حاسب');
+    await tick('هاتف');
+    await user.press(screen.getByRole('button', { name: 'تاريخ الاستلام' }));
     await confirmDay(new Date(2026, 0, 9));
     await selectSalem('البديل');
     expect(rowLine('البديل')).toBe('E-7 · سالم');
     await attach('المستند', 'عقد.pdf', Uint8Array.of(1, 2, 3));
 
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(1));
     const [{ path, body }] = posts(service);
     expect(path).toBe('services/form_request.php');
@@ -221,10 +228,10 @@ describe('the request', () => {
       { label: 'ملاحظة' },
       { label: '7', type: 'file' },
     ]);
-    type('2024', 'ب');
+    await type('2024', 'ب');
     await attach('7', 'ج.pdf', Uint8Array.of(2));
     await attach('1', 'د.pdf', Uint8Array.of(1));
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(1));
     expect(posts(service)[0].text).toBe(
       '{"form_id":12,"fields":{"الاسم":"","2024":"ب","1":"","ملاحظة":"","7":""},' +
@@ -236,11 +243,11 @@ describe('the request', () => {
     const service = await openForm([
       { label: 'الأجهزة', type: 'checkbox', options: 'حاسب,هاتف,شاشة' },
     ]);
-    for (const choice of ['شاشة', 'حاسب', 'هاتف', 'حاسب']) tick(choice);
+    for (const choice of ['شاشة', 'حاسب', 'هاتف', 'حاسب']) await tick(choice);
     expect(
       screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState.checked),
     ).toEqual([false, true, true]);
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(1));
     expect(posts(service)[0].body?.fields).toEqual({ الأجهزة: ['شاشة', 'هاتف'] });
   });
@@ -248,7 +255,7 @@ describe('the request', () => {
   test('a form without fields sends empty objects', async () => {
     const service = await openForm([]);
     expect(screen.getByText('نموذج عهدة')).toBeOnTheScreen();
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(1));
     expect(posts(service)[0].body).toEqual({ form_id: 12, fields: {}, files: {} });
   });
@@ -259,9 +266,9 @@ describe('the request', () => {
       { label: 'العمر', type: 'number' },
       { label: 'الاسم', type: 'textarea' },
     ]);
-    type('الاسم', 'ليلى');
+    await type('الاسم', 'ليلى');
     expect(screen.getAllByDisplayValue('ليلى')).toHaveLength(2);
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(1));
     expect(JSON.stringify(posts(service)[0].body?.fields)).toBe(
       JSON.stringify({ الاسم: 'ليلى', العمر: '' }),
@@ -270,14 +277,14 @@ describe('the request', () => {
 
   test('success shows the message and closes the page with true', async () => {
     await openForm([{ label: 'الاسم' }]);
-    send();
+    await send();
     await expectToast('تم استلام الطلب');
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('ServicesPage'));
   });
 
   test('a success without a message still confirms', async () => {
     await openForm([], { 'services/form_request.php': { success: true } });
-    send();
+    await send();
     await expectToast('تم إرسال الطلب.');
   });
 
@@ -291,10 +298,10 @@ describe('the request', () => {
       ],
       { 'services/form_request.php': () => answer.promise },
     );
-    type('الاسم', 'ليلى');
-    tick('حاسب');
+    await type('الاسم', 'ليلى');
+    await tick('حاسب');
     await attach('المستند', 'a.pdf', Uint8Array.of(9));
-    send();
+    await send();
 
     const button = await screen.findByRole('button', { name: 'جارٍ الإرسال…' });
     expect(button).toBeDisabled();
@@ -302,7 +309,7 @@ describe('the request', () => {
     expect(screen.getByRole('checkbox', { name: 'حاسب' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'المستند' })).toBeDisabled();
     expect(screen.getByLabelText('إزالة المرفق')).toBeDisabled();
-    fireEvent.press(button);
+    await user.press(button);
 
     await act(async () => answer.reject(new ApiException('تعذر إتمام العملية.', 500)));
     await expectToast('تعذر إتمام العملية.');
@@ -313,7 +320,7 @@ describe('the request', () => {
     expect(navigatorKey.getCurrentRoute()?.name).toBe('DynamicFormPage');
 
     service.set('services/form_request.php', { success: true });
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(2));
     expect(posts(service)[1].body).toEqual(posts(service)[0].body);
   });
@@ -324,7 +331,7 @@ describe('the request', () => {
       { label: 'البديل', type: 'employee_info' },
       { label: 'المستند', type: 'file' },
     ]);
-    type('الاسم', 'ليلى');
+    await type('الاسم', 'ليلى');
     await selectSalem('البديل');
     await attach('المستند', 'a.pdf', Uint8Array.of(9));
 
@@ -353,8 +360,8 @@ describe('validation on send', () => {
   ])('%s', async (_, field, text, message) => {
     const service = await openForm([{ label: 'القيمة', ...field }]);
     const caption = field.required === true || field.required === 1 ? 'القيمة *' : 'القيمة';
-    if (text) type(caption, text);
-    send();
+    if (text) await type(caption, text);
+    await send();
     if (message) {
       expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(posts(service)).toEqual([]);
@@ -369,14 +376,14 @@ describe('validation on send', () => {
       { label: 'المبلغ', type: 'number' },
       { label: 'الفرع', type: 'select', options: 'جدة', required: true },
     ]);
-    type('المبلغ', 'abc');
+    await type('المبلغ', 'abc');
     expect(screen.queryByText('أدخل رقماً صحيحاً')).toBeNull();
-    send();
+    await send();
     expect(screen.getByText('أدخل رقماً صحيحاً')).toBeOnTheScreen();
     expect(screen.getByText(required)).toBeOnTheScreen();
-    type('المبلغ', '4');
+    await type('المبلغ', '4');
     await choose('الفرع *', 'جدة');
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(1));
     expect(screen.queryByText(required)).toBeNull();
   });
@@ -395,8 +402,8 @@ describe('validation on send', () => {
       'a required check box ticked and unticked',
       [{ label: 'الأجهزة', type: 'checkbox', options: 'حاسب', required: true }],
       async () => {
-        tick('حاسب');
-        tick('حاسب');
+        await tick('حاسب');
+        await tick('حاسب');
       },
       'الأجهزة',
     ],
@@ -413,7 +420,7 @@ describe('validation on send', () => {
   ])('%s is refused by name', async (_, fields, arrange, label) => {
     const service = await openForm(fields);
     await arrange?.();
-    send();
+    await send();
     // Once in the snack bar and once under the field.
     expect(await screen.findAllByText(`الحقل مطلوب: ${label}`)).toHaveLength(2);
     expect(posts(service)).toEqual([]);
@@ -428,7 +435,7 @@ describe('validation on send', () => {
       { label: 'المستند', type: 'file', required: true },
       { label: 'ملاحظة', type: 'date' },
     ]);
-    send();
+    await send();
     const inline = ['البديل', 'اليوم', 'الأجهزة', 'المستند'].map(
       (label) => `الحقل مطلوب: ${label}`,
     );
@@ -437,8 +444,8 @@ describe('validation on send', () => {
     for (const text of inline) expect(screen.getAllByText(text)).toHaveLength(1);
     expect(screen.queryByText('الحقل مطلوب: ملاحظة')).toBeNull();
 
-    type('الاسم *', 'ليلى');
-    send();
+    await type('الاسم *', 'ليلى');
+    await send();
     expect(await screen.findAllByText(inline[0])).toHaveLength(2);
     expect(posts(service)).toEqual([]);
   });
@@ -453,34 +460,34 @@ describe('validation on send', () => {
       { label: 'الأجهزة', type: 'checkbox', options: 'حاسب', required: true },
       { label: 'المستند', type: 'file', required: true },
     ]);
-    type('المبلغ', 'x');
-    send();
+    await type('المبلغ', 'x');
+    await send();
     expect(screen.getAllByText(required)).toHaveLength(2);
     expect(screen.getByText('أدخل رقماً صحيحاً')).toBeOnTheScreen();
 
-    type('الاسم *', 'ليلى');
+    await type('الاسم *', 'ليلى');
     expect(screen.getAllByText(required)).toHaveLength(1);
-    type('المبلغ', '1,5');
+    await type('المبلغ', '1,5');
     expect(screen.getByText('أدخل رقماً صحيحاً')).toBeOnTheScreen();
-    type('المبلغ', '1.5');
+    await type('المبلغ', '1.5');
     expect(screen.queryByText('أدخل رقماً صحيحاً')).toBeNull();
     await choose('الفرع *', 'جدة');
     expect(screen.queryByText(required)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'اليوم *' }));
+    await user.press(screen.getByRole('button', { name: 'اليوم *' }));
     await confirmDay(new Date(2026, 2, 12));
     expect(screen.queryByText('الحقل مطلوب: اليوم')).toBeNull();
     await selectSalem('البديل *');
     expect(screen.queryByText('الحقل مطلوب: البديل')).toBeNull();
-    tick('حاسب');
+    await tick('حاسب');
     expect(screen.queryByText('الحقل مطلوب: الأجهزة')).toBeNull();
-    tick('حاسب');
+    await tick('حاسب');
     // Unticked again: still nothing until the next press.
     expect(screen.queryByText('الحقل مطلوب: الأجهزة')).toBeNull();
     await attach('المستند *', 'a.pdf', Uint8Array.of(1));
     expect(screen.queryByText('الحقل مطلوب: المستند')).toBeNull();
 
-    send();
+    await send();
     expect(await screen.findAllByText('الحقل مطلوب: الأجهزة')).toHaveLength(2);
   });
 });
@@ -490,11 +497,11 @@ describe('employee fields', () => {
     const service = await openForm([{ label: 'البديل', type: 'employee_info' }]);
     expect(rowLine('البديل')).toBe('ابحث بالاسم أو الرقم الوظيفي');
     await selectSalem('البديل');
-    fireEvent.press(screen.getByRole('button', { name: 'البديل' }));
-    fireEvent.press(await screen.findByText('إلغاء'));
+    await user.press(screen.getByRole('button', { name: 'البديل' }));
+    await user.press(await screen.findByText('إلغاء'));
     await waitFor(() => expect(screen.queryByText('اختيار موظف')).toBeNull());
     expect(rowLine('البديل')).toBe('E-7 · سالم');
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(1));
     expect(posts(service)[0].body?.fields).toEqual({ البديل: 7 });
   });
@@ -511,10 +518,10 @@ describe('file fields', () => {
     expect(pickDocument).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'application/pdf', multiple: false }),
     );
-    fireEvent.press(screen.getByLabelText('إزالة المرفق'));
+    await user.press(screen.getByLabelText('إزالة المرفق'));
     expect(rowLine('المستند')).toBe(noFile);
     expect(screen.queryByLabelText('إزالة المرفق')).toBeNull();
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(1));
     expect(posts(service)[0].body).toEqual({ form_id: 12, fields: { المستند: '' }, files: {} });
   });
@@ -523,7 +530,7 @@ describe('file fields', () => {
     const service = await openForm(file);
     const bytes = new Uint8Array(limit).map((_, i) => i * 31);
     await attach('المستند', 'كبير.pdf', bytes);
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(1));
     const files = posts(service)[0].body?.files as Record<string, { data: string }>;
     expect(files['المستند'].data).toBe(base64(bytes));
@@ -550,7 +557,7 @@ describe('file fields', () => {
     await openForm(file);
     await attach('المستند', 'a.pdf', Uint8Array.of(1));
     arrange();
-    fireEvent.press(screen.getByRole('button', { name: 'المستند' }));
+    await user.press(screen.getByRole('button', { name: 'المستند' }));
     await expectToast(message);
     expect(rowLine('المستند')).toBe('a.pdf');
   });
@@ -558,7 +565,7 @@ describe('file fields', () => {
   test('a too large file is not read at all', async () => {
     await openForm(file);
     picked('b.pdf', limit + 1, new Uint8Array(1));
-    fireEvent.press(screen.getByRole('button', { name: 'المستند' }));
+    await user.press(screen.getByRole('button', { name: 'المستند' }));
     await expectToast(tooLarge);
     expect(readContent).not.toHaveBeenCalled();
   });
@@ -567,7 +574,7 @@ describe('file fields', () => {
     await openForm(file);
     await attach('المستند', 'a.pdf', Uint8Array.of(1));
     pickDocument.mockResolvedValueOnce({ canceled: true, assets: null });
-    fireEvent.press(screen.getByRole('button', { name: 'المستند' }));
+    await user.press(screen.getByRole('button', { name: 'المستند' }));
     await waitFor(() => expect(pickDocument).toHaveBeenCalledTimes(2));
     expect(rowLine('المستند')).toBe('a.pdf');
   });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '../../api/ApiException';
 import { deferred, fakeService } from '../../test/fakeService';
 import { renderWithApp } from '../../test/renderApp';
+import { user } from '../../test/user';
 import type { EmployeeRecord } from './EmployeePicker';
 import { EmployeePicker } from './EmployeePicker';
 
@@ -32,9 +33,12 @@ function openPicker() {
   return onClose;
 }
 
-function search(text: string) {
-  fireEvent.changeText(screen.getByLabelText(queryLabel), text);
-  fireEvent.press(screen.getByLabelText('بحث'));
+/** Replaces the query with `text` and presses the search button. */
+async function search(text: string) {
+  const field = screen.getByLabelText(queryLabel);
+  await user.clear(field);
+  await user.type(field, text);
+  await user.press(screen.getByLabelText('بحث'));
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -47,7 +51,7 @@ describe('find', () => {
   test.each([['م'], ['  م  '], ['   '], ['😀']])('refuses %j without a request', async (query) => {
     const service = fakeService({});
     openPicker();
-    search(query);
+    await search(query);
     expect(await screen.findByText(tooShort)).toBeTruthy();
     expect(service.calls).toEqual([]);
   });
@@ -58,8 +62,7 @@ describe('find', () => {
   ])('sends %s', async (_, query, path) => {
     const service = fakeService({ 'services/employees.php': { success: true, records: [] } });
     openPicker();
-    fireEvent.changeText(screen.getByLabelText(queryLabel), query);
-    fireEvent(screen.getByLabelText(queryLabel), 'submitEditing');
+    await user.type(screen.getByLabelText(queryLabel), query, { submitEditing: true });
     await waitFor(() => expect(service.paths()).toEqual([path]));
     expect(service.calls[0].method).toBe('GET');
   });
@@ -69,7 +72,7 @@ describe('find', () => {
       'services/employees.php': { success: true, records: [salem, 'noise', null, [1], { id: 3 }] },
     });
     openPicker();
-    search('سا');
+    await search('سا');
     expect(await screen.findByText('سالم')).toBeTruthy();
     expect(screen.getByText('E-7')).toBeTruthy();
     expect(screen.getAllByText('—')).toHaveLength(2);
@@ -82,10 +85,10 @@ describe('find', () => {
         'services/employees.php?q=ab': { success: true, records: [salem] },
       });
       openPicker();
-      search('ab');
+      await search('ab');
       await screen.findByText('سالم');
       service.set('services/employees.php?q=cd', answer);
-      search('cd');
+      await search('cd');
       expect(await screen.findByText('تعذر قراءة نتائج البحث.')).toBeTruthy();
       expect(screen.getByText('سالم')).toBeTruthy();
     },
@@ -96,10 +99,10 @@ describe('find', () => {
       'services/employees.php?q=ab': { success: true, records: [salem, mona] },
     });
     openPicker();
-    search('ab');
+    await search('ab');
     await screen.findByText('منى');
     service.set('services/employees.php?q=cd', { success: true, records: [{ name_ar: 'هدى' }] });
-    search('cd');
+    await search('cd');
     expect(await screen.findByText('هدى')).toBeTruthy();
     expect(screen.queryByText('سالم')).toBeNull();
     expect(screen.queryByText('منى')).toBeNull();
@@ -110,15 +113,15 @@ describe('find', () => {
       'services/employees.php?q=ab': { success: true, records: [salem] },
     });
     openPicker();
-    search('ab');
+    await search('ab');
     await screen.findByText('سالم');
 
-    search('a');
+    await search('a');
     expect(await screen.findByText(tooShort)).toBeTruthy();
     expect(screen.getByText('سالم')).toBeTruthy();
 
     service.set('services/employees.php?q=cd', new ApiException('لا توجد صلاحية.', 403));
-    search('cd');
+    await search('cd');
     expect(await screen.findByText('لا توجد صلاحية.')).toBeTruthy();
     expect(screen.queryByText(tooShort)).toBeNull();
     expect(screen.getByText('سالم')).toBeTruthy();
@@ -129,9 +132,10 @@ describe('find', () => {
     const answer = deferred<Record<string, unknown>>();
     const service = fakeService({ 'services/employees.php': () => answer.promise });
     openPicker();
-    search('ab');
+    await search('ab');
     await waitFor(() => expect(screen.getByLabelText('بحث')).toBeDisabled());
-    fireEvent.press(screen.getByLabelText('بحث'));
+    await user.press(screen.getByLabelText('بحث'));
+    // The keyboard's return key alone: a raw event, as typing would change the query.
     fireEvent(screen.getByLabelText(queryLabel), 'submitEditing');
     expect(service.calls).toHaveLength(1);
 
@@ -151,7 +155,7 @@ describe('what the dialog is doing', () => {
     openPicker();
     expect(screen.getByText(hint)).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    search('سا');
+    await search('سا');
     await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
     expect(screen.queryByText(hint)).toBeNull();
     await act(async () => answer.resolve({ success: true, records: [salem] }));
@@ -163,7 +167,7 @@ describe('what the dialog is doing', () => {
   test('a refused query shows the red line instead of the hint', async () => {
     fakeService({});
     openPicker();
-    search('م');
+    await search('م');
     expect(await screen.findByText(tooShort)).toBeTruthy();
     expect(screen.queryByText(hint)).toBeNull();
   });
@@ -171,14 +175,14 @@ describe('what the dialog is doing', () => {
   test('an answer without rows says so, until a search finds someone', async () => {
     const service = fakeService({ 'services/employees.php?q=zz': { success: true, records: [] } });
     openPicker();
-    search('zz');
+    await search('zz');
     expect(await screen.findByText(nobody)).toBeTruthy();
     service.set('services/employees.php?q=ab', new ApiException('تعذر الاتصال.', 0));
-    search('ab');
+    await search('ab');
     expect(await screen.findByText('تعذر الاتصال.')).toBeTruthy();
     expect(screen.getByText(nobody)).toBeTruthy();
     service.set('services/employees.php', { success: true, records: [salem] });
-    search('سا');
+    await search('سا');
     expect(await screen.findByText('سالم')).toBeTruthy();
     expect(screen.queryByText(nobody)).toBeNull();
   });
@@ -186,7 +190,7 @@ describe('what the dialog is doing', () => {
   test('a failed first search shows no hint and no empty line', async () => {
     fakeService({ 'services/employees.php': new ApiException('تعذر الاتصال.', 0) });
     openPicker();
-    search('ab');
+    await search('ab');
     expect(await screen.findByText('تعذر الاتصال.')).toBeTruthy();
     expect(screen.queryByText(hint)).toBeNull();
     expect(screen.queryByText(nobody)).toBeNull();
@@ -197,8 +201,8 @@ describe('closing', () => {
   test('a tapped row closes with a copy of the whole record', async () => {
     fakeService({ 'services/employees.php': { success: true, records: [salem] } });
     const onClose = openPicker();
-    search('سا');
-    fireEvent.press(await screen.findByText('سالم'));
+    await search('سا');
+    await user.press(await screen.findByText('سالم'));
     expect(onClose).toHaveBeenCalledTimes(1);
     const [record] = onClose.mock.calls[0];
     expect(record).toEqual(salem);
@@ -208,7 +212,7 @@ describe('closing', () => {
 
   test.each([['إلغاء'], ['Close modal']])('"%s" closes with no result', async (control) => {
     const onClose = openPicker();
-    fireEvent.press(
+    await user.press(
       control === 'إلغاء' ? screen.getByText(control) : screen.getByLabelText(control),
     );
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -219,8 +223,8 @@ describe('closing', () => {
     const answer = deferred<Record<string, unknown>>();
     fakeService({ 'services/employees.php': () => answer.promise });
     const onClose = openPicker();
-    search('ab');
-    fireEvent.press(screen.getByText('إلغاء'));
+    await search('ab');
+    await user.press(screen.getByText('إلغاء'));
     await act(async () => answer.resolve({ success: true, records: [salem] }));
     expect(screen.queryByText('سالم')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);

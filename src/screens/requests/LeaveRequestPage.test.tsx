@@ -1,13 +1,20 @@
 import { ScrollView } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../api/ApiException';
 import { navigatorKey } from '../../app/navigation';
 import { dateValue } from '../../common/format';
 import { deferred, fakeService } from '../../test/fakeService';
-import { renderPage } from '../../test/renderApp';
+import { user } from '../../test/user';
 import { leaveTypeItems } from './LeaveRequestPage';
-import { confirmDay, dayPickerRange, dismissPicker, openDayPicker } from './testing';
+import {
+  confirmDay,
+  dayPickerRange,
+  dismissPicker,
+  openDayPicker,
+  openFromServices,
+  wait,
+} from './testing';
 import './ServicesPage';
 
 const day = (m: number, d: number, y = 2026) => new Date(y, m - 1, d);
@@ -26,12 +33,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function wait(ms = 500) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** Opens the leave page from the services list, so that it has a page to close back to. */
 async function openLeavePage(answers: Parameters<typeof fakeService>[0] = {}) {
   const service = fakeService({
@@ -40,28 +41,27 @@ async function openLeavePage(answers: Parameters<typeof fakeService>[0] = {}) {
     'services/leave_request.php': sent,
     ...answers,
   });
-  renderPage('ServicesPage');
-  fireEvent.press(await screen.findByText('إجازة'));
+  await openFromServices('إجازة');
   await screen.findByRole('button', { name: 'نوع الإجازة' });
   return service;
 }
 
 async function chooseType(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'نوع الإجازة' }));
+  await user.press(screen.getByRole('button', { name: 'نوع الإجازة' }));
   await wait();
-  fireEvent.press(screen.getByText(label));
+  await user.press(screen.getByText(label));
   await wait();
 }
 
 async function pick(tile: 'تاريخ البداية' | 'تاريخ النهاية', date: Date) {
-  fireEvent.press(screen.getByRole('button', { name: tile }));
+  await user.press(screen.getByRole('button', { name: tile }));
   await confirmDay(date);
 }
 
 const tileLine = (tile: string) =>
   screen.getByRole('button', { name: tile }).props.accessibilityValue.text as string;
 const duration = () => screen.queryByText(/^مدة الإجازة: /)?.props.children ?? null;
-const send = () => fireEvent.press(screen.getByText('إرسال للاعتماد'));
+const send = () => user.press(screen.getByText('إرسال للاعتماد'));
 const posts = (service: ReturnType<typeof fakeService>) =>
   service.calls.filter((call) => call.method === 'POST');
 
@@ -96,13 +96,13 @@ describe('leaveTypeItems', () => {
 describe('LeaveRequestPage', () => {
   test('refuses to send without a type, then without both dates', async () => {
     const service = await openLeavePage();
-    send();
+    await send();
     expect(screen.getByText('اختر نوع الإجازة')).toBeOnTheScreen();
     expect(screen.queryByText('اختر تاريخ بداية الإجازة ونهايتها.')).toBeNull();
 
     await chooseType('مرضية');
     await pick('تاريخ البداية', day(3, 12));
-    send();
+    await send();
     expect(await screen.findByText('اختر تاريخ بداية الإجازة ونهايتها.')).toBeOnTheScreen();
     expect(screen.queryByText('اختر نوع الإجازة')).toBeNull();
     expect(posts(service)).toEqual([]);
@@ -110,7 +110,7 @@ describe('LeaveRequestPage', () => {
 
   test('the type error goes as soon as a type is chosen', async () => {
     await openLeavePage();
-    send();
+    await send();
     expect(screen.getByText('اختر نوع الإجازة')).toBeOnTheScreen();
     await chooseType('مرضية');
     expect(screen.queryByText('اختر نوع الإجازة')).toBeNull();
@@ -122,7 +122,7 @@ describe('LeaveRequestPage', () => {
     });
     await pick('تاريخ البداية', day(3, 12));
     await pick('تاريخ النهاية', day(3, 12));
-    send();
+    await send();
     expect(screen.getByText('اختر نوع الإجازة')).toBeOnTheScreen();
     expect(posts(service)).toEqual([]);
   });
@@ -134,8 +134,8 @@ describe('LeaveRequestPage', () => {
       await chooseType('سنوية');
       await pick('تاريخ البداية', day(3, 12));
       await pick('تاريخ النهاية', day(3, 15));
-      fireEvent.changeText(screen.getByLabelText('السبب / ملاحظات'), reason);
-      send();
+      await user.type(screen.getByLabelText('السبب / ملاحظات'), reason);
+      await send();
 
       expect(await screen.findByText('تم إرسال طلب الإجازة')).toBeOnTheScreen();
       const [post] = posts(service);
@@ -160,7 +160,7 @@ describe('LeaveRequestPage', () => {
     await chooseType('سنوية');
     await pick('تاريخ البداية', day(3, 12));
     await pick('تاريخ النهاية', day(3, 12));
-    send();
+    await send();
     expect(await screen.findByText('تم إرسال الطلب.')).toBeOnTheScreen();
   });
 
@@ -171,8 +171,8 @@ describe('LeaveRequestPage', () => {
     await chooseType('مرضية');
     await pick('تاريخ البداية', day(3, 12));
     await pick('تاريخ النهاية', day(3, 13));
-    fireEvent.changeText(screen.getByLabelText('السبب / ملاحظات'), 'مراجعة طبية');
-    send();
+    await user.type(screen.getByLabelText('السبب / ملاحظات'), 'مراجعة طبية');
+    await send();
 
     expect(await screen.findByText('رصيد الإجازات لا يكفي')).toBeOnTheScreen();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('LeaveRequestPage');
@@ -185,7 +185,7 @@ describe('LeaveRequestPage', () => {
     expect(screen.getByText('إرسال للاعتماد')).toBeOnTheScreen();
 
     await wait(5000); // let the first snack bar go before the second failure
-    send();
+    await send();
     await waitFor(() => expect(posts(service)).toHaveLength(2));
     expect(posts(service)[1].body).toEqual(posts(service)[0].body);
     await wait(5000);
@@ -197,10 +197,10 @@ describe('LeaveRequestPage', () => {
     await chooseType('سنوية');
     await pick('تاريخ البداية', day(3, 12));
     await pick('تاريخ النهاية', day(3, 12));
-    send();
+    await send();
     expect(await screen.findByText('جارٍ الإرسال…')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('جارٍ الإرسال…'));
-    fireEvent.press(screen.getByRole('button', { name: 'تاريخ البداية' }));
+    await user.press(screen.getByText('جارٍ الإرسال…'));
+    await user.press(screen.getByRole('button', { name: 'تاريخ البداية' }));
     expect(screen.queryByText('إرسال للاعتماد')).toBeNull();
     expect(posts(service)).toHaveLength(1);
     expect(() => openDayPicker()).toThrow();
@@ -235,17 +235,17 @@ describe('LeaveRequestPage', () => {
 
   test('the pickers offer today to today + 730, the end none before the start', async () => {
     await openLeavePage();
-    fireEvent.press(screen.getByRole('button', { name: 'تاريخ البداية' }));
+    await user.press(screen.getByRole('button', { name: 'تاريخ البداية' }));
     expect(dayPickerRange().map(dateValue)).toEqual(['2026-03-10', '2028-03-09', '2026-03-10']);
     await dismissPicker(openDayPicker());
     expect(tileLine('تاريخ البداية')).toBe('اختر التاريخ');
 
-    fireEvent.press(screen.getByRole('button', { name: 'تاريخ النهاية' }));
+    await user.press(screen.getByRole('button', { name: 'تاريخ النهاية' }));
     expect(dayPickerRange().map(dateValue)).toEqual(['2026-03-10', '2028-03-09', '2026-03-10']);
     await confirmDay(day(3, 20));
 
     await pick('تاريخ البداية', day(3, 14));
-    fireEvent.press(screen.getByRole('button', { name: 'تاريخ النهاية' }));
+    await user.press(screen.getByRole('button', { name: 'تاريخ النهاية' }));
     expect(dayPickerRange().map(dateValue)).toEqual(['2026-03-14', '2028-03-09', '2026-03-20']);
   });
 
@@ -254,7 +254,7 @@ describe('LeaveRequestPage', () => {
     await chooseType('مرضية');
     await pick('تاريخ البداية', day(3, 12));
     await pick('تاريخ النهاية', day(3, 13));
-    fireEvent.changeText(screen.getByLabelText('السبب / ملاحظات'), 'سفر');
+    await user.type(screen.getByLabelText('السبب / ملاحظات'), 'سفر');
 
     await act(async () => {
       await screen.UNSAFE_getAllByType(ScrollView).at(-1)?.props.refreshControl.props.onRefresh();

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/renderApp';
+import { user } from '../../test/user';
 import { ReasonField } from './ReasonField';
 
 const emoji = '😀';
@@ -22,17 +23,17 @@ describe('ReasonField', () => {
       `${'ب'.repeat(999)}${emoji}`,
       '1000/1000',
     ],
-  ])('%s', (_case, typed, kept, counter) => {
+  ])('%s', async (_case, typed, kept, counter) => {
     renderWithApp(<Reason />);
-    fireEvent.changeText(screen.getByLabelText('السبب'), typed);
+    await user.paste(screen.getByLabelText('السبب'), typed);
     expect(screen.getByLabelText('السبب').props.value).toBe(kept);
     expect(screen.getByText(counter)).toBeOnTheScreen();
   });
 
-  test("the platform's own limit leaves room for an emoji per character left", () => {
+  test("the platform's own limit leaves room for an emoji per character left", async () => {
     renderWithApp(<Reason />);
     expect(screen.getByLabelText('السبب').props.maxLength).toBe(2000);
-    fireEvent.changeText(screen.getByLabelText('السبب'), `${emoji}ب`);
+    await user.paste(screen.getByLabelText('السبب'), `${emoji}ب`);
     expect(screen.getByLabelText('السبب').props.maxLength).toBe(3 + 2 * 998);
   });
 });

@@ -1,11 +1,12 @@
 import { FlatList } from 'react-native';
 import { Path } from 'react-native-svg';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { iconPaths } from '../../app/iconPaths';
 import { navigatorKey } from '../../app/navigation';
 import { fakeService } from '../../test/fakeService';
 import { renderPage, renderWithApp } from '../../test/renderApp';
+import { user } from '../../test/user';
 import { badFormNumber, serviceRows, unreadableServices } from './ServicesPage';
 // The pages a tap opens, loaded up front rather than inside a test's wait.
 import './AttendanceCorrectionPage';
@@ -94,7 +95,7 @@ describe('ServicesPage', () => {
     ['no type, the id " 12 "', { id: ' 12 ' }, 'DynamicFormPage', 12],
   ])('a tap on %s opens its page', async (_name, descriptor, page, formNumber) => {
     await showServices([{ title: 'الخدمة', ...descriptor }]);
-    fireEvent.press(await screen.findByText('الخدمة'));
+    await user.press(await screen.findByText('الخدمة'));
     expect(currentRoute()).toEqual({ name: page, formNumber });
     await openedPageSettled();
   });
@@ -105,7 +106,7 @@ describe('ServicesPage', () => {
       await showServices([{ type: 'form', id, title: 'نموذج', category: 'عام' }]);
       expect(await screen.findByText(badFormNumber)).toBeOnTheScreen();
       expect(screen.queryByText('عام')).toBeNull();
-      fireEvent.press(screen.getByText('نموذج'));
+      await user.press(screen.getByText('نموذج'));
       expect(currentRoute().name).toBe('ServicesPage');
     },
   );
@@ -115,7 +116,7 @@ describe('ServicesPage', () => {
       { type: 'leave', title: 'إجازة سنوية' },
       { type: 'leave', title: 'إجازة مرضية' },
     ]);
-    fireEvent.press(await screen.findByText('إجازة مرضية'));
+    await user.press(await screen.findByText('إجازة مرضية'));
     expect(currentRoute().name).toBe('LeaveRequestPage');
     await openedPageSettled();
   });

@@ -1,8 +1,25 @@
-// Test helpers that stand in for the user in front of the date and time pickers: they find
-// the picker the page has opened and confirm or dismiss it, as its buttons would.
+// Test helpers for the request pages: opening one from the services list, letting the fake
+// clock run, and standing in for the user in front of the date and time pickers (they find the
+// picker the page has opened and confirm or dismiss it, as its buttons would).
 import type { ComponentType } from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+
+import { renderPage } from '../../test/renderApp';
+import { user } from '../../test/user';
+
+/** Opens a request page from the services list, so that it has a page to close back to. */
+export async function openFromServices(title: string) {
+  renderPage('ServicesPage');
+  await user.press(await screen.findByText(title));
+}
+
+/** Lets `ms` pass on the fake clock (a menu's animation by default) and draws what it set off. */
+export async function wait(ms = 500) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
 
 // The library exports its pickers wrapped in memo(); the rendered tree holds the inner function.
 const unwrapped = (component: unknown) =>

@@ -1,20 +1,12 @@
 import { screen } from '@testing-library/react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/navigation';
-import { renderWithApp } from '../../test/renderApp';
+import { renderStack } from '../../test/renderApp';
 import { HelpPage } from './HelpPage';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 test.each(['استعادة الدخول', 'المساعدة'])(
   'titled "%s", it shows the title in the bar and as heading over the same two paragraphs',
   async (title) => {
-    renderWithApp(
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HelpPage" component={HelpPage} initialParams={{ title }} />
-      </Stack.Navigator>,
-    );
+    renderStack({ HelpPage }, 'HelpPage', { title });
     expect(await screen.findAllByText(title)).toHaveLength(2);
     expect(
       screen.getByText(

@@ -9,6 +9,7 @@ import type { PageName } from '../../app/navigation';
 import { deferred } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
 import { storedValues } from '../../test/store';
+import { user } from '../../test/user';
 
 // The home page loads data of its own; after a sign-in it is enough to see that it opened.
 jest.mock('../../app/pages', () => {
@@ -29,10 +30,11 @@ function field(label: 'اسم الشركة' | 'اسم المستخدم / الر�
   return screen.getByLabelText(label);
 }
 
-function fill(company: string, username: string, password: string) {
-  fireEvent.changeText(field('اسم الشركة'), company);
-  fireEvent.changeText(field('اسم المستخدم / الرقم الوظيفي'), username);
-  fireEvent.changeText(field('كلمة المرور'), password);
+/** Puts the three texts in the fields, each replacing what it held (select all, paste). */
+async function fill(company: string, username: string, password: string) {
+  await user.paste(field('اسم الشركة'), company);
+  await user.paste(field('اسم المستخدم / الرقم الوظيفي'), username);
+  await user.paste(field('كلمة المرور'), password);
 }
 
 const signInButton = () => screen.getByLabelText('دخول');
@@ -52,17 +54,17 @@ describe('validation', () => {
   test('an error goes as soon as its field is filled in, and the next press checks again', async () => {
     const signIn = signInWill(async () => {});
     await showLogin();
-    fill('', '', '');
-    fireEvent.press(signInButton());
+    await fill('', '', '');
+    await user.press(signInButton());
     expect(screen.getAllByText(required)).toHaveLength(3);
-    fireEvent.changeText(field('اسم الشركة'), '  ');
+    await user.paste(field('اسم الشركة'), '  ');
     expect(screen.getAllByText(required)).toHaveLength(3);
-    fireEvent.changeText(field('اسم الشركة'), 'acme');
-    fireEvent.changeText(field('كلمة المرور'), 'secret');
+    await user.paste(field('اسم الشركة'), 'acme');
+    await user.paste(field('كلمة المرور'), 'secret');
     expect(screen.getAllByText(required)).toHaveLength(1);
-    fireEvent.changeText(field('اسم الشركة'), '');
+    await user.paste(field('اسم الشركة'), '');
     expect(screen.getAllByText(required)).toHaveLength(1);
-    fireEvent.press(signInButton());
+    await user.press(signInButton());
     expect(screen.getAllByText(required)).toHaveLength(2);
     expect(signIn).not.toHaveBeenCalled();
   });
@@ -74,8 +76,8 @@ describe('validation', () => {
   ])('%s is refused under each failing field and nothing is sent', async (_, typed, count) => {
     const signIn = signInWill(async () => {});
     await showLogin();
-    fill(...typed);
-    fireEvent.press(signInButton());
+    await fill(...typed);
+    await user.press(signInButton());
     expect(screen.getAllByText(required)).toHaveLength(count);
     expect(signIn).not.toHaveBeenCalled();
     expect(field('كلمة المرور').props.editable).not.toBe(false);
@@ -87,8 +89,8 @@ test('the texts go to the service exactly as typed, and typed texts stay after a
     throw new ApiException('بيانات الدخول غير صحيحة', 401);
   });
   await showLogin();
-  fill(' acme ', ' ali ', ' pa ss ');
-  fireEvent.press(signInButton());
+  await fill(' acme ', ' ali ', ' pa ss ');
+  await user.press(signInButton());
   expect(await screen.findByText('بيانات الدخول غير صحيحة')).toBeTruthy();
   expect(signIn).toHaveBeenCalledWith(' acme ', ' ali ', ' pa ss ');
   expect(field('اسم الشركة').props.value).toBe(' acme ');
@@ -100,7 +102,8 @@ test('while signing in, neither the button nor the keyboard starts a second sign
   const answer = deferred<void>();
   const signIn = signInWill(() => answer.promise);
   await showLogin();
-  fill('acme', 'ali', 'secret');
+  await fill('acme', 'ali', 'secret');
+  // Raw events: the second press and the return key come before anything has redrawn.
   fireEvent.press(signInButton());
   fireEvent.press(signInButton());
   fireEvent(field('كلمة المرور'), 'submitEditing');
@@ -124,18 +127,18 @@ test('the red line survives an attempt that fails validation and goes at once wi
     throw new ApiException('الحساب موقوف', 403);
   });
   await showLogin();
-  fill('acme', 'ali', 'secret');
-  fireEvent.press(signInButton());
+  await fill('acme', 'ali', 'secret');
+  await user.press(signInButton());
   await screen.findByText('الحساب موقوف');
 
-  fireEvent.changeText(field('كلمة المرور'), '');
-  fireEvent.press(signInButton());
+  await user.paste(field('كلمة المرور'), '');
+  await user.press(signInButton());
   expect(screen.getByText(required)).toBeTruthy();
   expect(screen.getByText('الحساب موقوف')).toBeTruthy();
 
   signInWill(() => second.promise);
-  fireEvent.changeText(field('كلمة المرور'), 'secret');
-  fireEvent.press(signInButton());
+  await user.paste(field('كلمة المرور'), 'secret');
+  await user.press(signInButton());
   expect(screen.queryByText('الحساب موقوف')).toBeNull();
   expect(screen.queryByText(required)).toBeNull();
   await act(async () => second.reject(new Error('late')));
@@ -149,14 +152,14 @@ test.each([
   const answer = deferred<void>();
   signInWill(() => answer.promise);
   await showLogin();
-  fill('acme', 'ali', 'secret');
-  fireEvent.press(signInButton());
-  fireEvent.press(screen.getByText(link));
+  await fill('acme', 'ali', 'secret');
+  await user.press(signInButton());
+  await user.press(screen.getByText(link));
   expect(await screen.findByText(/^حسابك مرتبط بملفك الوظيفي/)).toBeTruthy();
   expect(navigatorKey.getCurrentRoute()).toMatchObject({ name: 'HelpPage', params: { title } });
   expect(routeNames()).toEqual(['LoginPage', 'HelpPage']);
 
-  fireEvent.press(screen.getByLabelText('رجوع'));
+  await user.press(screen.getByLabelText('رجوع'));
   await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
   expect(field('اسم المستخدم / الرقم الوظيفي').props.value).toBe('ali');
   expect(field('كلمة المرور').props.editable).toBe(false);
@@ -185,7 +188,7 @@ describe('the remembered company', () => {
       .spyOn(secureStore, 'read')
       .mockImplementation((key: StoreKey) => (key === 'company_name' ? slow.promise : read(key)));
     await showLogin();
-    fireEvent.changeText(field('اسم الشركة'), 'ACME');
+    await user.paste(field('اسم الشركة'), 'ACME');
     await act(async () => slow.resolve('شركة النور'));
     expect(field('اسم الشركة').props.value).toBe('ACME');
   });
@@ -205,9 +208,9 @@ test.each<PageName>(['LoginPage', 'AppGate'])(
     const answer = deferred<void>();
     signInWill(() => answer.promise);
     await showLogin(first);
-    fill('acme', 'ali', 'secret');
-    fireEvent.press(signInButton());
-    fireEvent.press(screen.getByText('هل نسيت كلمة المرور؟'));
+    await fill('acme', 'ali', 'secret');
+    await user.press(signInButton());
+    await user.press(screen.getByText('هل نسيت كلمة المرور؟'));
     await screen.findByText(/^حسابك مرتبط بملفك الوظيفي/);
 
     await act(async () => answer.resolve());
@@ -219,9 +222,9 @@ test.each<PageName>(['LoginPage', 'AppGate'])(
 test('the eye button shows and hides the password', async () => {
   await showLogin();
   expect(field('كلمة المرور').props.secureTextEntry).toBe(true);
-  fireEvent.press(screen.getByLabelText('إظهار كلمة المرور'));
+  await user.press(screen.getByLabelText('إظهار كلمة المرور'));
   expect(field('كلمة المرور').props.secureTextEntry).toBe(false);
-  fireEvent.press(screen.getByLabelText('إخفاء كلمة المرور'));
+  await user.press(screen.getByLabelText('إخفاء كلمة المرور'));
   expect(field('كلمة المرور').props.secureTextEntry).toBe(true);
   expect(screen.getByLabelText('إظهار كلمة المرور')).toBeTruthy();
 });
