@@ -1,4 +1,4 @@
-/** The brand colours, named once for every screen. */
+/** The app's colours, named once: the brand's first, then neutrals and the pieces' own. */
 export const brandNavy = '#29294F';
 export const brandGold = '#B0A17F';
 export const pageBackground = '#F3F4F7';
