@@ -4,7 +4,7 @@ import type { MD3Theme } from 'react-native-paper';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { DefaultTheme } from '@react-navigation/native';
 
-import { brandNavy, pageBackground } from './colors';
+import { brandNavy, pageBackground, white } from './colors';
 import { schemeColors } from './schemeColors';
 
 /** Font family names as registered with expo-font. */
@@ -43,7 +43,7 @@ export const navigationTheme: NavigationTheme = {
     primary: brandNavy,
     background: pageBackground,
     card: brandNavy,
-    text: '#FFFFFF',
+    text: white,
   },
   fonts: {
     regular: { fontFamily: fontFamily.regular, fontWeight: 'normal' },

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { brandNavy } from '../app/colors';
+import { avatarBackground, brandNavy } from '../app/colors';
 import { Icon } from '../app/Icon';
 import { asText } from './readers';
 
@@ -36,7 +36,7 @@ export const EmployeeAvatar = memo(function EmployeeAvatar({ person, radius }: P
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: '#E3E5EE',
+    backgroundColor: avatarBackground,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

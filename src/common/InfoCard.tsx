@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import { brandNavy } from '../app/colors';
+import { brandNavy, secondaryText, white } from '../app/colors';
 import { textEnd, textStart } from '../app/rtl';
 import { bold } from '../app/theme';
 import { display } from './format';
@@ -40,11 +40,11 @@ export const InfoCard = memo(function InfoCard({ title, rows }: Props) {
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', marginBottom: 16 },
+  card: { backgroundColor: white, marginBottom: 16 },
   content: { padding: 18 },
   title: { ...bold, color: brandNavy, fontSize: 20, ...textStart },
   divider: { marginVertical: 11.5 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: 12 },
-  label: { flex: 4, color: 'rgba(0,0,0,0.54)', ...textStart },
+  label: { flex: 4, color: secondaryText, ...textStart },
   value: { flex: 6, ...bold, ...textEnd },
 });

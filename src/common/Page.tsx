@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
 import { contentMaxWidth, iconTarget } from '../app/a11y';
-import { brandNavy, pageBackground } from '../app/colors';
+import { brandNavy, pageBackground, white } from '../app/colors';
 import { bold } from '../app/theme';
 import { Tooltip } from './Tooltip';
 
@@ -27,14 +27,14 @@ export function Page({ title, children }: Props) {
         {navigation.canGoBack() ? (
           <Tooltip title="رجوع">
             <Appbar.BackAction
-              color="#FFFFFF"
+              color={white}
               onPress={navigation.goBack}
               accessibilityLabel="رجوع"
               style={iconTarget}
             />
           </Tooltip>
         ) : null}
-        <Appbar.Content title={title} color="#FFFFFF" titleStyle={styles.title} />
+        <Appbar.Content title={title} color={white} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body} role="main">
         {children}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandNavy } from '../app/colors';
+import { brandNavy, refreshDiscShadow, white } from '../app/colors';
 import type { RefreshControlProps } from './RefreshControl';
 
 // As on Android: the indicator follows the finger at half its speed and a release after
@@ -110,9 +110,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.25)',
+    boxShadow: `0px 2px 6px ${refreshDiscShadow}`,
   },
 });

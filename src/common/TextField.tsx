@@ -1,10 +1,11 @@
 import type { ComponentProps, Ref } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { announced } from '../app/a11y';
-import { fieldBorder } from '../app/colors';
+import { captionText, fieldBorder, white } from '../app/colors';
+import { isWeb } from '../app/platform';
 import { textStart } from '../app/rtl';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
@@ -15,7 +16,7 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
 
 // The toolkit places its floating label with physical offsets that only native platforms
 // mirror for right to left; on the web the caption sits above the field instead.
-const floatingLabel = Platform.OS !== 'web';
+const floatingLabel = !isWeb;
 
 /** The app's text field: white, outlined with radius 16, its validation message below it. */
 export function TextField({
@@ -53,8 +54,8 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  caption: { marginBottom: 6, color: 'rgba(0,0,0,0.7)', ...textStart },
-  field: { backgroundColor: '#FFFFFF', ...textStart },
+  caption: { marginBottom: 6, color: captionText, ...textStart },
+  field: { backgroundColor: white, ...textStart },
   content: { paddingHorizontal: 18, paddingVertical: 20 },
   // No width here: the toolkit draws 1 at rest and 2 when focused or in error.
   outline: { borderRadius: 16 },

@@ -3,6 +3,8 @@ import { cloneElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
+import { tooltipBackground, white } from '../app/colors';
+
 interface Anchor {
   x: number;
   y: number;
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: 'rgba(28,27,31,0.92)',
+    backgroundColor: tooltipBackground,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: white, fontSize: 14 },
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { api } from '../../api/Api';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
+import { hintText } from '../../app/colors';
 import { resetTo } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { requiredText } from '../../common/format';
@@ -128,6 +129,6 @@ export function PasswordPage() {
 
 const styles = StyleSheet.create({
   form: { padding: 24, gap: 16 },
-  note: { color: 'rgba(0,0,0,0.6)', fontSize: 15, lineHeight: 24, ...textStart },
+  note: { color: hintText, fontSize: 15, lineHeight: 24, ...textStart },
   button: { marginTop: 8 },
 });

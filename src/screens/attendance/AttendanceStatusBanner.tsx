@@ -6,6 +6,15 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ResponseMap } from '../../api/Api';
 import { arabicLineHeight } from '../../app/a11y';
+import {
+  bannerNavy,
+  bannerNavyLight,
+  dimWhiteText,
+  lightGold,
+  lightOrange,
+  white,
+  withAlpha,
+} from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { display } from '../../common/format';
@@ -23,13 +32,6 @@ const measures = {
   compact: { circle: 112, circleTitle: 16, gap: 12, details: 14, countdown: 34 },
   regular: { circle: 132, circleTitle: 18, gap: 20, details: 17, countdown: 46 },
 };
-const dim = 'rgba(255,255,255,0.7)';
-
-/** `#RRGGBB` at the given opacity. */
-function withAlpha(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
-}
 
 type Tick = () => void;
 
@@ -60,7 +62,7 @@ const Banner = memo(function AttendanceStatusBanner({ status }: Props) {
   if (status === null) {
     return (
       <View style={styles.pending}>
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="جارٍ التحميل" />
+        <ActivityIndicator color={white} accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   }
@@ -85,8 +87,8 @@ const Banner = memo(function AttendanceStatusBanner({ status }: Props) {
         <Defs>
           {/* Dark on the left whatever the reading direction. */}
           <LinearGradient id="attendanceBanner" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#111A2B" />
-            <Stop offset="1" stopColor="#18243A" />
+            <Stop offset="0" stopColor={bannerNavy} />
+            <Stop offset="1" stopColor={bannerNavyLight} />
           </LinearGradient>
         </Defs>
         <Rect
@@ -223,7 +225,7 @@ const styles = StyleSheet.create({
   pending: {
     height: 150,
     borderRadius: 26,
-    backgroundColor: '#111A2B',
+    backgroundColor: bannerNavy,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -232,25 +234,30 @@ const styles = StyleSheet.create({
   ring: { borderWidth: 8, alignItems: 'center', justifyContent: 'center' },
   circleContent: { alignItems: 'center', gap: 3 },
   circleTitle: { ...bold, textAlign: 'center' },
-  circleNote: { color: dim, fontSize: 11, lineHeight: 11 * arabicLineHeight, textAlign: 'center' },
+  circleNote: {
+    color: dimWhiteText,
+    fontSize: 11,
+    lineHeight: 11 * arabicLineHeight,
+    textAlign: 'center',
+  },
   details: { flex: 1, justifyContent: 'center' },
   detailsLine: { ...textStart },
-  white: { color: '#FFFFFF' },
+  white: { color: white },
   toneTitle: { ...bold },
   countdown: {
     ...bold,
     marginTop: 6,
-    color: '#D5C49B',
+    color: lightGold,
     fontVariant: ['tabular-nums'],
     writingDirection: 'ltr',
     // The start side of the column is its right edge.
     alignSelf: 'flex-start',
   },
-  caption: { color: dim, fontSize: 13, ...textStart },
-  message: { marginTop: 9, color: dim, fontSize: 14, lineHeight: 14 * 1.45, ...textStart },
+  caption: { color: dimWhiteText, fontSize: 13, ...textStart },
+  message: { marginTop: 9, color: dimWhiteText, fontSize: 14, lineHeight: 14 * 1.45, ...textStart },
   stale: {
     marginTop: 7,
-    color: '#FFCC80',
+    color: lightOrange,
     fontSize: 11,
     lineHeight: 11 * arabicLineHeight,
     ...textStart,

@@ -1,3 +1,10 @@
+import {
+  dangerRed,
+  leaveViolet,
+  neutralBlueGrey,
+  successGreen,
+  warningAmber,
+} from '../../app/colors';
 import { asMap, textForm } from '../../common/readers';
 
 function twoDigits(n: bigint): string {
@@ -24,17 +31,16 @@ export function secondsFrom(status: unknown): number | undefined {
   return Math.max(0, Math.trunc(value));
 }
 
-const neutralTone = '#90A4AE';
 const toneColors = new Map<string, string>([
-  ['success', '#36C776'],
-  ['warning', '#FFA928'],
-  ['danger', '#EF5350'],
-  ['leave', '#8B74E8'],
+  ['success', successGreen],
+  ['warning', warningAmber],
+  ['danger', dangerRed],
+  ['leave', leaveViolet],
 ]);
 
 /** The tone colour, chosen by the exact, case-sensitive text form of `tone`. */
 export function toneColor(tone: unknown): string {
-  return toneColors.get(textForm(tone)) ?? neutralTone;
+  return toneColors.get(textForm(tone)) ?? neutralBlueGrey;
 }
 
 /**

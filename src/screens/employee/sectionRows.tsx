@@ -64,10 +64,9 @@ export function sectionRows(
 
 function personalRows({ employee }: Profile): ReactNode[] {
   return [
-    <View key="avatar" style={styles.centred}>
+    <View key="avatar" style={styles.avatar}>
       <EmployeeAvatar person={employee} radius={42} />
     </View>,
-    <Gap key="avatar-gap" height={20} />,
     <InfoCard
       key="job"
       title={display(employee.name_ar)}
@@ -124,7 +123,6 @@ function financialRows({ financial, payroll }: Profile): ReactNode[] {
     <Text key="payroll-heading" style={styles.heading}>
       مسيرات الرواتب المعتمدة · آخر ٣ أشهر
     </Text>,
-    <Gap key="payroll-gap" height={12} />,
   ];
   if (payroll.length === 0) {
     rows.push(<EmptyCard key="payroll-empty" message="لا توجد مسيرات رواتب معتمدة." />);
@@ -207,17 +205,16 @@ function leaveRows(
     );
   }
   rows.push(
-    <Gap key="request-gap" height={10} />,
     <Button
       key="attendance"
       mode="outlined"
       icon="history"
       onPress={actions.openAttendance}
+      style={styles.attendance}
       contentStyle={styles.outlinedContent}
     >
       كشف الدوام والبصمة لآخر ١٥ يوم
     </Button>,
-    <Gap key="attendance-gap" height={16} />,
   );
   if (leaves.length === 0)
     rows.push(<EmptyCard key="leaves-empty" message="لا توجد طلبات إجازة." />);
@@ -239,13 +236,10 @@ function leaveRows(
   return rows;
 }
 
-function Gap({ height }: { height: number }) {
-  return <View style={{ height }} />;
-}
-
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center' },
-  heading: { ...bold, color: brandNavy, fontSize: 18, ...textStart },
+  avatar: { alignItems: 'center', marginBottom: 20 },
+  heading: { ...bold, color: brandNavy, fontSize: 18, marginBottom: 12, ...textStart },
   // As tall as the filled button above it, so the two read as one group.
   outlinedContent: { minHeight: 52 },
+  attendance: { marginTop: 10, marginBottom: 16 },
 });

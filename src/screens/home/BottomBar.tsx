@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGold, brandNavy } from '../../app/colors';
+import { brandGold, brandNavy, unselectedTab, white } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
 
@@ -12,12 +12,10 @@ interface Props {
   onSelect: (tab: number) => void;
 }
 
-const idle = '#A49F91';
-
 const items: readonly { label: string; icon: IconName; color: string; selectedIcon: IconName }[] = [
   { label: 'الرئيسية', icon: 'home-outline', color: brandGold, selectedIcon: 'home' },
-  { label: 'الإشعارات', icon: 'bell', color: idle, selectedIcon: 'bell' },
-  { label: 'الإعدادات', icon: 'cog', color: idle, selectedIcon: 'cog' },
+  { label: 'الإشعارات', icon: 'bell', color: unselectedTab, selectedIcon: 'bell' },
+  { label: 'الإعدادات', icon: 'cog', color: unselectedTab, selectedIcon: 'cog' },
 ];
 
 /** The home page's white navigation bar: the selected item shows in navy, with no highlight behind it. */
@@ -42,7 +40,7 @@ export const BottomBar = memo(function BottomBar({ tab, onSelect }: Props) {
                 size={24}
                 color={selected ? brandNavy : item.color}
               />
-              <Text style={[styles.label, { color: selected ? brandNavy : idle }]}>
+              <Text style={[styles.label, { color: selected ? brandNavy : unselectedTab }]}>
                 {item.label}
               </Text>
             </Pressable>
@@ -54,7 +52,7 @@ export const BottomBar = memo(function BottomBar({ tab, onSelect }: Props) {
 });
 
 const styles = StyleSheet.create({
-  nav: { backgroundColor: '#FFFFFF' },
+  nav: { backgroundColor: white },
   bar: { flexDirection: 'row' },
   item: {
     flex: 1,

@@ -1,7 +1,8 @@
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppProviders } from '../../app/AppProviders';
+import { isAndroid } from '../../app/platform';
 import { renderWithApp } from '../../test/renderApp';
 import { DashboardTile } from './DashboardTile';
 
@@ -68,8 +69,8 @@ describe('DashboardTile', () => {
     expect(glyph().props.width).toBe(31);
   });
 
-  const drawnRipple = Platform.OS === 'android' ? test.skip : test;
-  const systemRipple = Platform.OS === 'android' ? test : test.skip;
+  const drawnRipple = isAndroid ? test.skip : test;
+  const systemRipple = isAndroid ? test : test.skip;
 
   systemRipple('Android draws its own ripple in the tint, and no drawn one', () => {
     showTile({ dark: true });

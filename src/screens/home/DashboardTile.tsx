@@ -3,7 +3,15 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandGold } from '../../app/colors';
+import {
+  brandGold,
+  darkTilePressTint,
+  darkTileSurface,
+  tilePressTint,
+  tileShadow,
+  tileTitle,
+  white,
+} from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
 import { bold } from '../../app/theme';
@@ -26,7 +34,6 @@ interface Props {
 }
 
 export const fullIconSize = 56;
-const darkSurface = '#101720';
 const changeMs = 200;
 
 /** One button of the home dashboard grid: an icon above a short title on a floating rounded surface. */
@@ -42,9 +49,9 @@ export const DashboardTile = memo(function DashboardTile({
 }: Props) {
   // The title is laid out first; the icon takes what height is left, up to its full size.
   const [slotHeight, setSlotHeight] = useState(fullIconSize);
-  const titleColor = accent ? brandGold : dark ? '#FFFFFF' : '#151515';
-  const pressTint = dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)';
-  const surfaceColour = dark ? darkSurface : '#FFFFFF';
+  const titleColor = accent ? brandGold : dark ? white : tileTitle;
+  const pressTint = dark ? darkTilePressTint : tilePressTint;
+  const surfaceColour = dark ? darkTileSurface : white;
   const ripple = useTileRipple(pressTint);
   const fadingColour = useColourChange(surfaceColour, changeMs);
 
@@ -83,9 +90,7 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     borderRadius: 20,
-    boxShadow: [
-      { offsetX: 0, offsetY: 4, blurRadius: 7, spreadDistance: 0, color: 'rgba(0,0,0,0.13)' },
-    ],
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 7, spreadDistance: 0, color: tileShadow }],
   },
   surface: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   content: { flex: 1, padding: 10, justifyContent: 'center', gap: 12 },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandNavy } from '../../app/colors';
+import { brandNavy, white } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { EmployeeAvatar } from '../../common/EmployeeAvatar';
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  text: { ...bold, flex: 1, color: '#FFFFFF', fontSize: 15, ...textStart },
+  text: { ...bold, flex: 1, color: white, fontSize: 15, ...textStart },
 });

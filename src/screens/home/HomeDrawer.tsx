@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  I18nManager,
   Modal,
   Pressable,
   ScrollView,
@@ -13,10 +12,10 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../../app/a11y';
-import { brandNavy } from '../../app/colors';
+import { brandNavy, pressedTint, scrim, white } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
-import { textStart } from '../../app/rtl';
+import { textStart, towardEnd } from '../../app/rtl';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { useEscape } from '../../common/useEscape';
 import { useSwipeBack } from './edgeSwipe';
@@ -66,8 +65,8 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
     return () => slide.stop();
   }, [open, shown, progress]);
 
-  // The start side is the right in a right-to-left layout; translations are physical.
-  const away = I18nManager.getConstants().isRTL ? panelWidth : -panelWidth;
+  // Closed, the panel lies one panel width beyond the start edge.
+  const away = towardEnd(-panelWidth);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [away, 0] });
 
   const choose = (entry: DrawerEntry) => {
@@ -126,8 +125,8 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: '#FFFFFF' },
+  scrim: { backgroundColor: scrim },
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: white },
   header: {
     backgroundColor: brandNavy,
     minHeight: 160,
@@ -144,6 +143,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  pressed: { backgroundColor: pressedTint },
   label: { flex: 1, fontSize: 16, ...textStart },
 });

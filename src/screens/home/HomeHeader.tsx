@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { iconTarget } from '../../app/a11y';
-import { brandNavy } from '../../app/colors';
+import { brandNavy, white } from '../../app/colors';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { Tooltip } from '../../common/Tooltip';
 
@@ -21,7 +21,7 @@ export const HomeHeader = memo(function HomeHeader({ onNotifications, onMenu }: 
       <Tooltip title="الإشعارات">
         <IconButton
           icon="bell-outline"
-          iconColor="#FFFFFF"
+          iconColor={white}
           size={30}
           onPress={onNotifications}
           accessibilityLabel="الإشعارات"
@@ -34,7 +34,7 @@ export const HomeHeader = memo(function HomeHeader({ onNotifications, onMenu }: 
       <Tooltip title="القائمة">
         <IconButton
           icon="menu"
-          iconColor="#FFFFFF"
+          iconColor={white}
           size={30}
           onPress={onMenu}
           accessibilityLabel="القائمة"

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
@@ -26,7 +26,6 @@ export function notificationRows(answer: ResponseMap): ReactNode[] {
     <Text key="hint" style={styles.hint}>
       آخر حالات طلباتك · اسحب للتحديث
     </Text>,
-    <View key="gap" style={styles.gap} />,
   ];
   if (records.length === 0) {
     return [...heading, <EmptyCard key="empty" message="لا توجد تحديثات لطلباتك حتى الآن." />];
@@ -54,6 +53,5 @@ export function NotificationsView() {
 
 const styles = StyleSheet.create({
   heading: { ...bold, fontSize: 26, color: brandNavy, ...textStart },
-  hint: { ...textStart },
-  gap: { height: 16 },
+  hint: { marginBottom: 16, ...textStart },
 });

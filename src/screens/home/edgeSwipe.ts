@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { GestureResponderHandlers, PanResponderGestureState } from 'react-native';
-import { I18nManager, PanResponder, useWindowDimensions } from 'react-native';
+import { PanResponder, useWindowDimensions } from 'react-native';
 
+import { fromStartEdge, towardEnd } from '../../app/rtl';
 import { edgeWidth, swipeDistance } from './swipeRules';
 
 /**
@@ -11,9 +12,8 @@ import { edgeWidth, swipeDistance } from './swipeRules';
  */
 export type UseSwipe = (run: () => void, enabled: boolean) => GestureResponderHandlers;
 
-const isRTL = () => I18nManager.getConstants().isRTL;
 /** How far a drag went toward the end side (leftwards in right to left). */
-const inward = ({ dx }: PanResponderGestureState) => (isRTL() ? -dx : dx);
+const inward = ({ dx }: PanResponderGestureState) => towardEnd(dx);
 const horizontal = ({ dx, dy }: PanResponderGestureState) => Math.abs(dx) > Math.abs(dy) * 1.5;
 
 function useLatest<T>(value: T) {
@@ -32,7 +32,7 @@ export const useEdgeSwipe: UseSwipe = (onOpen, enabled) => {
     const fromEdge = (g: PanResponderGestureState) => {
       // Where the drag began: x0 is only set once a handler has taken the gesture.
       const startX = g.moveX - g.dx;
-      const fromStart = isRTL() ? latest.current.width - startX : startX;
+      const fromStart = fromStartEdge(startX, latest.current.width);
       return latest.current.enabled && fromStart >= 0 && fromStart <= edgeWidth;
     };
     return PanResponder.create({

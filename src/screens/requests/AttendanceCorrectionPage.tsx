@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
-import { brandNavy } from '../../app/colors';
+import { brandNavy, brandNavyTint } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: `${brandNavy}12`, // 7 % of 255 ≈ 0x12
+    backgroundColor: brandNavyTint,
   },
   statusText: { flex: 1, color: brandNavy },
 });

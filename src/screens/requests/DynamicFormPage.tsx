@@ -6,7 +6,7 @@ import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 import type { ResponseMap } from '../../api/Api';
 import { api } from '../../api/Api';
 import { iconTarget } from '../../app/a11y';
-import { brandNavy } from '../../app/colors';
+import { brandNavy, white } from '../../app/colors';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
@@ -407,7 +407,7 @@ export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
 const styles = StyleSheet.create({
   heading: { ...bold, color: brandNavy, fontSize: 22, marginBottom: 24, ...textStart },
   field: { marginBottom: 18 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: white },
   boxes: { paddingVertical: 12 },
   caption: { paddingHorizontal: 16, marginBottom: 4, ...textStart },
   textarea: { minHeight: 128 },

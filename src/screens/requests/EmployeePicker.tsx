@@ -5,7 +5,7 @@ import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'reac
 import { api } from '../../api/Api';
 import { errorText as textOf } from '../../api/ApiException';
 import { dialogWidth, iconTarget, textTarget } from '../../app/a11y';
-import { brandNavy, errorRed } from '../../app/colors';
+import { brandNavy, errorRed, hintText, white } from '../../app/colors';
 import { adornments, textStart } from '../../app/rtl';
 import { display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
@@ -154,12 +154,12 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', alignSelf: 'center' },
+  dialog: { backgroundColor: white, alignSelf: 'center' },
   title: { ...textStart },
   // A fixed area, narrowed only where the screen cannot hold it.
   area: { width: 360, maxWidth: '100%', height: 360 },
   progress: { height: 3, marginTop: 8 },
   error: { color: errorRed, marginTop: 8, ...textStart },
-  hint: { color: 'rgba(0,0,0,0.6)', marginTop: 8, ...textStart },
+  hint: { color: hintText, marginTop: 8, ...textStart },
   rows: { flex: 1, marginTop: 8 },
 });

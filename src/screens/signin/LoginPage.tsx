@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  I18nManager,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -17,7 +10,7 @@ import { api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
-import { brandNavy, errorRed } from '../../app/colors';
+import { brandNavy, errorRed, white } from '../../app/colors';
 import { push, resetTo } from '../../app/navigation';
 import { HomePage } from '../../app/pages';
 import { useSignInPage } from '../../app/sessionExpired';
@@ -26,7 +19,7 @@ import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { announced, iconTarget, textTarget } from '../../app/a11y';
-import { adornments } from '../../app/rtl';
+import { adornments, fromLeftEdge } from '../../app/rtl';
 import { decorativeIcon } from '../../common/decorativeIcon';
 import { FormRoot } from '../../common/FormRoot';
 import { TextField } from '../../common/TextField';
@@ -48,13 +41,8 @@ async function rememberedCompany(): Promise<string | null> {
   );
 }
 
-// The drawing and the field icons are placed by physical side. Native right-to-left layout
-// swaps `left` and `right` (so `left` is the start side there); the web build keeps them as written.
-const swapsSides =
-  Platform.OS !== 'web' && I18nManager.isRTL && I18nManager.doLeftAndRightSwapInRTL;
-const fingerprintCorner: ViewStyle = swapsSides
-  ? { right: -150, top: -135 }
-  : { left: -150, top: -135 };
+// In the top-left corner whichever way the layout runs.
+const fingerprintCorner: ViewStyle = { ...fromLeftEdge(-150), top: -135 };
 
 /** The sign-in screen: company, user name and password, and the ways to ask HR for help. */
 export function LoginPage() {
@@ -139,77 +127,76 @@ export function LoginPage() {
       <SafeAreaView style={styles.safeArea} role="main">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={styles.form}>
-            <View style={styles.flexible} />
             <View style={styles.logo}>
               <SarvelBrand light={false} width={310} />
             </View>
-            <View style={styles.gap48} />
             <Text style={styles.title}>تسجيل الدخول</Text>
-            <View style={styles.gap28} />
             <FormRoot>
-              <TextField
-                label="اسم الشركة"
-                placeholder="اسم الشركة أو رمزها"
-                {...adornments(<TextInput.Icon icon="office-building-outline" {...decorativeIcon} />)}
-                value={company}
-                onChangeText={typeCompany}
-                disabled={busy}
-                error={fieldErrors.company}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => usernameField.current?.focus()}
-              />
-              <View style={styles.gap14} />
-              <TextField
-                ref={usernameField}
-                label="اسم المستخدم / الرقم الوظيفي"
-                {...adornments(<TextInput.Icon icon="account-outline" {...decorativeIcon} />)}
-                value={username}
-                onChangeText={(text) => {
-                  setUsername(text);
-                  settle('username', text);
-                }}
-                disabled={busy}
-                error={fieldErrors.username}
-                autoCorrect={false}
-                autoCapitalize="none"
-                autoComplete="username"
-                textContentType="username"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordField.current?.focus()}
-              />
-              <View style={styles.gap14} />
-              <TextField
-                ref={passwordField}
-                label="كلمة المرور"
-                {...adornments(
-                  <TextInput.Icon icon="lock-outline" {...decorativeIcon} />,
-                  <TextInput.Icon
-                    icon={passwordHidden ? 'eye-off' : 'eye'}
-                    {...eyeTooltip.target}
-                    forceTextInputFocus={false}
-                    style={iconTarget}
-                    onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  />,
-                )}
-                value={password}
-                onChangeText={(text) => {
-                  setPassword(text);
-                  settle('password', text);
-                }}
-                disabled={busy}
-                error={fieldErrors.password}
-                secureTextEntry={passwordHidden}
-                autoCorrect={false}
-                autoCapitalize="none"
-                autoComplete="current-password"
-                textContentType="password"
-                returnKeyType="done"
-                onSubmitEditing={() => {
-                  if (!busy) void login();
-                }}
-              />
+              <View style={styles.fields}>
+                <TextField
+                  label="اسم الشركة"
+                  placeholder="اسم الشركة أو رمزها"
+                  {...adornments(
+                    <TextInput.Icon icon="office-building-outline" {...decorativeIcon} />,
+                  )}
+                  value={company}
+                  onChangeText={typeCompany}
+                  disabled={busy}
+                  error={fieldErrors.company}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => usernameField.current?.focus()}
+                />
+                <TextField
+                  ref={usernameField}
+                  label="اسم المستخدم / الرقم الوظيفي"
+                  {...adornments(<TextInput.Icon icon="account-outline" {...decorativeIcon} />)}
+                  value={username}
+                  onChangeText={(text) => {
+                    setUsername(text);
+                    settle('username', text);
+                  }}
+                  disabled={busy}
+                  error={fieldErrors.username}
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  autoComplete="username"
+                  textContentType="username"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                />
+                <TextField
+                  ref={passwordField}
+                  label="كلمة المرور"
+                  {...adornments(
+                    <TextInput.Icon icon="lock-outline" {...decorativeIcon} />,
+                    <TextInput.Icon
+                      icon={passwordHidden ? 'eye-off' : 'eye'}
+                      {...eyeTooltip.target}
+                      forceTextInputFocus={false}
+                      style={iconTarget}
+                      onPress={() => setPasswordHidden((hidden) => !hidden)}
+                    />,
+                  )}
+                  value={password}
+                  onChangeText={(text) => {
+                    setPassword(text);
+                    settle('password', text);
+                  }}
+                  disabled={busy}
+                  error={fieldErrors.password}
+                  secureTextEntry={passwordHidden}
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  autoComplete="current-password"
+                  textContentType="password"
+                  returnKeyType="done"
+                  onSubmitEditing={() => {
+                    if (!busy) void login();
+                  }}
+                />
+              </View>
             </FormRoot>
             <Button
               mode="text"
@@ -241,7 +228,6 @@ export function LoginPage() {
                 )}
               </FilledButton>
             </View>
-            <View style={styles.gap12} />
             <View style={styles.newAccount}>
               <Text style={styles.size17}>ليس لديك حساب؟</Text>
               <Button
@@ -254,11 +240,9 @@ export function LoginPage() {
                 إنشاء حساب جديد
               </Button>
             </View>
-            <View style={styles.gap32} />
-            <View style={styles.flexible} />
             <Button
               mode="text"
-              style={styles.centred}
+              style={styles.contact}
               contentStyle={textTarget}
               labelStyle={styles.linkLabel}
               onPress={() => help('المساعدة')}
@@ -275,27 +259,25 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   // The screen's edges cut the drawing; without the clip a browser would let the page scroll to it.
-  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: white, overflow: 'hidden' },
   fingerprint: { position: 'absolute', width: 500, height: 500 },
   safeArea: { flex: 1 },
   // flexGrow makes the content at least as tall as the visible area; the padding takes the 48.
   scroll: { flexGrow: 1, paddingHorizontal: 28, paddingVertical: 24 },
   form: { flexGrow: 1, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  flexible: { flexGrow: 1 },
-  logo: { alignItems: 'center' },
-  gap48: { height: 48 },
-  gap32: { height: 32 },
-  gap28: { height: 28 },
-  gap14: { height: 14 },
-  gap12: { height: 12 },
-  title: { ...bold, fontSize: 34, color: brandNavy, textAlign: 'center' },
+  // The two automatic margins share the free height: the form sits in the middle, the
+  // contact link at the bottom.
+  logo: { alignItems: 'center', marginTop: 'auto', marginBottom: 48 },
+  title: { ...bold, fontSize: 34, color: brandNavy, textAlign: 'center', marginBottom: 28 },
+  fields: { gap: 14 },
   // The end side: the left edge in the right-to-left layout.
   forgot: { alignSelf: 'flex-end' },
   linkLabel: { ...bold },
   error: { color: errorRed, textAlign: 'center', marginBottom: 14 },
   signInShadow: {
     borderRadius: 26,
-    backgroundColor: '#FFFFFF',
+    marginBottom: 12,
+    backgroundColor: white,
     elevation: 5,
     shadowColor: brandNavy,
     shadowOpacity: 0.3,
@@ -309,7 +291,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
+    marginBottom: 32,
   },
   size17: { fontSize: 17 },
-  centred: { alignSelf: 'center' },
+  contact: { alignSelf: 'center', marginTop: 'auto' },
 });

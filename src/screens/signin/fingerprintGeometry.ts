@@ -1,3 +1,5 @@
+import { brandNavy, fingerprintTeal } from '../../app/colors';
+
 export type Point = { x: number; y: number };
 
 export type FingerprintArc = {
@@ -17,8 +19,8 @@ export type FingerprintArc = {
 };
 
 const arcCount = 10;
-const teal = 0x55a59c;
-const navy = 0x29294f;
+const teal = parseInt(fingerprintTeal.slice(1), 16);
+const navy = parseInt(brandNavy.slice(1), 16);
 const startAngle = 1.03 * Math.PI;
 const sweepAngle = 0.91 * Math.PI;
 
