@@ -2,12 +2,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/work/*', 'e2e/artifacts/*'],
+  },
+  {
+    // Imports in two blocks: the platform's and packages', then the app's own.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^'], ['^\\.']] },
+      ],
+      'simple-import-sort/exports': 'error',
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -25,7 +37,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/api/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Talk to the service through Api.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Talk to the service through Api.' },
+      ],
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['expo-secure-store'], message: 'Use the store in src/api.' }] },

@@ -1,7 +1,14 @@
 // Jest runs every test twice, as each phone: the iOS and the Android presets of jest-expo, so
 // that the Android branches of the screens are tested on every change as well.
 const shared = {
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/deploy/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/deploy/',
+    '<rootDir>/dist/',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testEnvironment: '<rootDir>/jest/env.js',
   moduleNameMapper: {

@@ -6,9 +6,11 @@ for (const [name, value] of Object.entries(nodeHttp)) {
 }
 
 // Layout in tests: a phone-sized window with no insets.
-jest.mock('react-native-safe-area-context', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
 );
 
 // An in-memory stand-in for the device keystore.

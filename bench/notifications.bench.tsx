@@ -3,11 +3,11 @@
 //   npx jest --rootDir . --testMatch '**/bench/**/*.bench.tsx' --testPathIgnorePatterns /node_modules/ bench/notifications.bench.tsx
 // Prints one `BENCH {json}` line and always passes.
 import { performance } from 'node:perf_hooks';
-import { View } from 'react-native';
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import type { ResponseMap } from '../src/api/Api';
-import { NotificationsView, notificationRows } from '../src/screens/home/NotificationsView';
+import { notificationRows, NotificationsView } from '../src/screens/home/NotificationsView';
 import { fakeService } from '../src/test/fakeService';
 import { renderWithApp } from '../src/test/renderApp';
 

@@ -170,7 +170,13 @@ const printers = {
           ],
           ...(b.repeatLcpMs === undefined
             ? []
-            : [['repeat visit, largest contentful paint', ms(b.repeatLcpMs), b.repeatLcpRunsMs.join(', ')]]),
+            : [
+                [
+                  'repeat visit, largest contentful paint',
+                  ms(b.repeatLcpMs),
+                  b.repeatLcpRunsMs.join(', '),
+                ],
+              ]),
           [`bytes over the wire (${b.requests.length} requests)`, `${kib(b.wireBytes)} KiB`, ''],
         ],
       ),
@@ -350,15 +356,30 @@ function sideBySide() {
     );
   }
   if (app?.repeatLcpMs !== undefined) {
-    rows.push(['sign-in repeat visit largest contentful paint', ms(app.repeatLcpMs), '', 'at most 800 ms']);
+    rows.push([
+      'sign-in repeat visit largest contentful paint',
+      ms(app.repeatLcpMs),
+      '',
+      'at most 800 ms',
+    ]);
   }
   const lh = lighthouses;
   if (lh.app && lh.baseline) {
     rows.push(
-      ['Lighthouse performance', lh.app.performance.toFixed(2), lh.baseline.performance.toFixed(2), 'at least 0.98'],
+      [
+        'Lighthouse performance',
+        lh.app.performance.toFixed(2),
+        lh.baseline.performance.toFixed(2),
+        'at least 0.98',
+      ],
       ['Lighthouse largest contentful paint', ms(lh.app.lcpMs), ms(lh.baseline.lcpMs), 'tracked'],
       ['Lighthouse total blocking time', ms(lh.app.tbtMs), ms(lh.baseline.tbtMs), 'at most 100 ms'],
-      ['Lighthouse accessibility', lh.app.accessibility.toFixed(2), lh.baseline.accessibility.toFixed(2), 'tracked'],
+      [
+        'Lighthouse accessibility',
+        lh.app.accessibility.toFixed(2),
+        lh.baseline.accessibility.toFixed(2),
+        'tracked',
+      ],
     );
   }
   if (android) {

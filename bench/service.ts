@@ -4,7 +4,7 @@
 // of its own (`service.ts host`), so that the clients' work does not slow it down, and reports
 // its memory after a full GC. Bounded: BENCH_SERVICE_SECONDS per phase (default 30) and a cap on
 // the sign-in phase. Prints figures, asserts nothing.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';

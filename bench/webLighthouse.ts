@@ -23,7 +23,13 @@ export async function webLighthouse(url: string, runs = 3) {
     const chrome = await launch({
       chromePath: chromiumPath(),
       // No sandbox, as Playwright launches it: the bench may run as root in a container.
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
     });
     try {
       const answer = await lighthouse(url, {

@@ -21,7 +21,11 @@ const nginxFlows = {
 };
 
 // The demo service runs in this process, so children must not block its event loop.
-function run(command: string, args: string[], options: Parameters<typeof spawn>[2]): Promise<number> {
+function run(
+  command: string,
+  args: string[],
+  options: Parameters<typeof spawn>[2],
+): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, args, options);
     child.on('exit', (code) => resolve(code ?? 1));
@@ -64,8 +68,20 @@ async function flowsBehind(nginx: boolean, filters: string[], serviceUrl: string
   // One file at a time: they share the one demo service.
   const status = await run(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...names, ...flows],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_APP_URL: app.url, E2E_API_URL: serviceUrl } },
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      ...names,
+      ...flows,
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_APP_URL: app.url, E2E_API_URL: serviceUrl },
+    },
   );
   await app.close();
   return status;

@@ -22,11 +22,23 @@ describe('withDrawnScreen', () => {
   });
 
   test.each([
-    ['the logo at every scale', '<link rel="preload" as="image" href="/assets/logo.cc.png" imagesrcset="/assets/logo.cc.png 1x, /assets/logo.cc@2x.png 2x"'],
-    ['the regular face', '<link rel="preload" as="font" type="font/ttf" href="/assets/Tajawal_400Regular.aa.ttf" crossorigin'],
-    ['the bold face', '<link rel="preload" as="font" type="font/ttf" href="/assets/Tajawal_700Bold.bb.ttf" crossorigin'],
-    ['the faces, swapping in', '@font-face{font-family:Tajawal_700Bold;src:url("/assets/Tajawal_700Bold.bb.ttf");font-display:swap}'],
-    ['the screen\'s styles', drawn.styles],
+    [
+      'the logo at every scale',
+      '<link rel="preload" as="image" href="/assets/logo.cc.png" imagesrcset="/assets/logo.cc.png 1x, /assets/logo.cc@2x.png 2x"',
+    ],
+    [
+      'the regular face',
+      '<link rel="preload" as="font" type="font/ttf" href="/assets/Tajawal_400Regular.aa.ttf" crossorigin',
+    ],
+    [
+      'the bold face',
+      '<link rel="preload" as="font" type="font/ttf" href="/assets/Tajawal_700Bold.bb.ttf" crossorigin',
+    ],
+    [
+      'the faces, swapping in',
+      '@font-face{font-family:Tajawal_700Bold;src:url("/assets/Tajawal_700Bold.bb.ttf");font-display:swap}',
+    ],
+    ["the screen's styles", drawn.styles],
     ['the rule that hides a page about to go home', 'html.session #root{visibility:hidden}'],
   ])('the head holds %s', (_, tag) => {
     expect(head).toContain(tag);

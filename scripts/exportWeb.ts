@@ -37,7 +37,9 @@ export function run(
     });
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${args.slice(1, 3).join(' ')} failed:\n${errors}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${args.slice(1, 3).join(' ')} failed:\n${errors}`)),
     );
   });
 }
@@ -61,7 +63,9 @@ export function withDrawnScreen(html: string, drawn: Drawn): string {
     ),
     // The text shows at once in a fallback face and swaps when the font arrives.
     `<style>${drawn.fonts
-      .map((font) => `@font-face{font-family:${font.family};src:url("${font.uri}");font-display:swap}`)
+      .map(
+        (font) => `@font-face{font-family:${font.family};src:url("${font.uri}");font-display:swap}`,
+      )
       .join('')}</style>`,
     drawn.styles,
     // While the gate reads a token that is likely stored (sw.js marks the page), the page shows

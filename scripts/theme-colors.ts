@@ -4,11 +4,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
+  argbFromHex,
   Hct,
+  hexFromArgb,
   MaterialDynamicColors as C,
   SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
 } from '@material/material-color-utilities';
 
 export const seed = '#29294F';
@@ -50,7 +50,13 @@ function mix(base: number, over: number, amount: number): string {
   const out = [16, 8, 0].map((s) =>
     Math.round(channel(base, s) * (1 - amount) + channel(over, s) * amount),
   );
-  return '#' + out.map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
+  return (
+    '#' +
+    out
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
 }
 
 export function schemeColors(): Record<string, string | Record<string, string>> {

@@ -3,17 +3,17 @@ import type { AddressInfo, Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { avatarPng } from './avatar';
-import { FaultSwitches, RequestLog, type FaultRule } from './faults';
+import { type FaultRule, FaultSwitches, RequestLog } from './faults';
 import { HttpError, messages, readJsonObject, sendBytes, sendFailure, sendJson } from './http';
 import type { JsonObject } from './json';
 import type { AttemptRule } from './limits';
 import { allowedOrigin, isLoopback, type OriginRules } from './origins';
 import { type ScryptParams, strongParams } from './passwords';
-import { endpoints, routes, type RequestContext } from './routes';
+import { endpoints, type RequestContext, routes } from './routes';
 import { DemoState, type Session } from './state';
 
-export { FaultSwitches, RequestLog } from './faults';
 export type { FaultInput, FaultRule, LogEntry } from './faults';
+export { FaultSwitches, RequestLog } from './faults';
 export type { DemoState } from './state';
 
 export interface StartOptions {

@@ -1,5 +1,5 @@
 import { clockSeconds, daysBetween, localDay, secondsOfDay, shiftDay } from './clock';
-import { pastPunches, workday, type EmployeeSeed, type PunchDay } from './fixtures';
+import { type EmployeeSeed, pastPunches, type PunchDay, workday } from './fixtures';
 import type { JsonObject } from './json';
 
 const noPunches = { check_in: null, check_out: null, check_in_2: null, check_out_2: null };

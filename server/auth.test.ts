@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, mock, test } from 'node:test';
 
-import { startServer, type DemoServer } from './app';
+import { type DemoServer, startServer } from './app';
 import { hashing } from './passwords';
 import { AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { networkInterfaces } from 'node:os';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { startServer, type DemoServer } from './app';
+import { type DemoServer, startServer } from './app';
 import { isLoopback } from './origins';
 import { type AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { RequestLog, startServer, type DemoServer, type StartOptions } from './app';
+import { type DemoServer, RequestLog, type StartOptions, startServer } from './app';
 import { HttpError } from './http';
 import { AttemptLimiter, Gate } from './limits';
 import { hashing, strongParams } from './passwords';

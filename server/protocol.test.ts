@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startServer, type DemoServer } from './app';
+import { type DemoServer, startServer } from './app';
 import { AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
 let server: DemoServer;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { startServer, type DemoServer } from './app';
+import { type DemoServer, startServer } from './app';
 import { type AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
 // Local time of the service: Wednesday 14 May 2025.

@@ -1,6 +1,6 @@
 import { attendanceStatus, describeDay, punchesOn, recentDays } from './attendance';
 import { daysBetween, localDay, parseDay } from './clock';
-import { forms, leaveTypes, services, type Permissions } from './fixtures';
+import { forms, leaveTypes, type Permissions, services } from './fixtures';
 import { HttpError } from './http';
 import { isObject, type Json, type JsonObject } from './json';
 import { maxPasswordLength } from './passwords';

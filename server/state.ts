@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { localDay } from './clock';
-import { seedCompanies, type EmployeeSeed, type StaffMember } from './fixtures';
+import { type EmployeeSeed, seedCompanies, type StaffMember } from './fixtures';
 import type { JsonObject } from './json';
 import { AttemptLimiter, type AttemptRule } from './limits';
 import { hashPassword, type PasswordHash, type ScryptParams, verifyPassword } from './passwords';

@@ -1,6 +1,6 @@
 // Speaks to the demo service over real HTTP the way the app does, with full control over
 // headers and raw bodies so the tests can also send what the app never would.
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 
 // Answers are read loosely on purpose: the tests assert on their shape.
 export type Answer = Record<string, any>;

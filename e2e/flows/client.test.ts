@@ -3,8 +3,8 @@
 // stream. Loopback servers of the flow's own stand where the app must not send, or send
 // endlessly.
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, beforeEach, test } from 'node:test';

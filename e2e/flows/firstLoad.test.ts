@@ -8,7 +8,6 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import { serveStatic } from '../staticServer';
 import {
   apiUrl,
   appUrl,
@@ -22,6 +21,7 @@ import {
   service,
   signIn,
 } from '../browser';
+import { serveStatic } from '../staticServer';
 
 beforeEach(async () => {
   await service.reset();

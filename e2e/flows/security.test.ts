@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { appUrl, closeBrowser, demo, finish, service } from '../browser';

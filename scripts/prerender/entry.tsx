@@ -23,7 +23,9 @@ const address = (asset: unknown) =>
   const markup = (renderToString(element) as string).replace(/^(<link [^>]*>)+/, '');
   // The rules of every style drawn above, as react-native-web takes them over in the browser.
   // (The registry's getStyleElement misses the style sheet's default export in this bundle.)
-  const sheet = (StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }).getSheet();
+  const sheet = (
+    StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }
+  ).getSheet();
   return {
     markup,
     styles: `<style id="${sheet.id}">${sheet.textContent}</style>`,

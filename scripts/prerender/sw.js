@@ -23,7 +23,9 @@ self.addEventListener('activate', (event) => {
       .keys()
       .then((names) =>
         Promise.all(
-          names.filter((n) => n.startsWith('sarvel-') && n !== cacheName).map((n) => caches.delete(n)),
+          names
+            .filter((n) => n.startsWith('sarvel-') && n !== cacheName)
+            .map((n) => caches.delete(n)),
         ),
       )
       .then(() => self.clients.claim()),

@@ -1,5 +1,5 @@
-import { guardedStore } from './store';
 import type { StoreKey } from './store';
+import { guardedStore } from './store';
 
 // The browser has no keystore, so values are enciphered with AES-GCM under a key that
 // WebCrypto generates as non-extractable: IndexedDB keeps a handle to it that script can use

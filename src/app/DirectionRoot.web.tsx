@@ -6,7 +6,11 @@ import type { DirectionRootComponent } from './DirectionRoot';
 
 // The component library asks I18nManager how to lay itself out; on the web it always says
 // left to right, while the document (index.html) is right to left.
-I18nManager.getConstants = () => ({ isRTL: true, doLeftAndRightSwapInRTL: true, localeIdentifier: 'ar' });
+I18nManager.getConstants = () => ({
+  isRTL: true,
+  doLeftAndRightSwapInRTL: true,
+  localeIdentifier: 'ar',
+});
 
 /** Lays the web build out right to left, in Arabic. */
 export const DirectionRoot = function DirectionRoot({ children }) {

@@ -48,19 +48,19 @@ describe('the session gate', () => {
     spy.mockRestore();
   });
 
-  test.each([['a token', 'abc'], ['an empty text', '']])(
-    'opens the home page for %s without asking the service first',
-    async (_, token) => {
-      storedValues().set('access_token', token);
-      storedValues().set('company_code', 'SARVEL');
-      server.answer(answers.never());
-      render(<EmployeeApp />);
-      // The home page starts loading its profile: the first request the app sends.
-      const [first] = await waitFor(() => server.seen(1));
-      expect(first.url).toBe('/api/v1/employee/me.php');
-      expect(screen.queryByText('تسجيل الدخول')).toBeNull();
-    },
-  );
+  test.each([
+    ['a token', 'abc'],
+    ['an empty text', ''],
+  ])('opens the home page for %s without asking the service first', async (_, token) => {
+    storedValues().set('access_token', token);
+    storedValues().set('company_code', 'SARVEL');
+    server.answer(answers.never());
+    render(<EmployeeApp />);
+    // The home page starts loading its profile: the first request the app sends.
+    const [first] = await waitFor(() => server.seen(1));
+    expect(first.url).toBe('/api/v1/employee/me.php');
+    expect(screen.queryByText('تسجيل الدخول')).toBeNull();
+  });
 });
 
 describe('an expired session', () => {

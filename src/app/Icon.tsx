@@ -18,7 +18,13 @@ export interface IconProps {
 }
 
 /** One Material Design glyph drawn as SVG (24 × 24 grid); an unknown name draws nothing. */
-export const Icon = memo(function Icon({ name, size = 24, color = brandNavy, style, testID }: IconProps) {
+export const Icon = memo(function Icon({
+  name,
+  size = 24,
+  color = brandNavy,
+  style,
+  testID,
+}: IconProps) {
   const path = (iconPaths as Record<string, string>)[name];
   if (!path) return <View style={[{ width: size, height: size }, style]} testID={testID} />;
   return (

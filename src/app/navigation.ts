@@ -1,5 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Section } from '../screens/employee/sectionRows';
@@ -64,7 +68,10 @@ export function settleClosedPages(state: NavigationState | undefined): void {
 }
 
 /** Pushes a page and resolves with the value it closes with (undefined when the user leaves it). */
-export function push<Name extends PageName>(name: Name, ...params: ParamsArg<Name>): Promise<unknown> {
+export function push<Name extends PageName>(
+  name: Name,
+  ...params: ParamsArg<Name>
+): Promise<unknown> {
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
   const key = `r${nextKey++}`;
   return new Promise((resolve) => {

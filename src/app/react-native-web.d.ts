@@ -1,1 +1,1 @@
-declare module "react-native-web/dist/modules/useLocale";
+declare module 'react-native-web/dist/modules/useLocale';

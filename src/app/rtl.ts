@@ -1,5 +1,5 @@
-import { I18nManager } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
+import { I18nManager } from 'react-native';
 
 import { isWeb } from './platform';
 

@@ -1,8 +1,8 @@
-import type { TextStyle } from 'react-native';
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { DefaultTheme } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme } from 'react-native-paper';
 
 import { brandNavy, pageBackground, white } from './colors';
 import { schemeColors } from './schemeColors';

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { renderWithApp } from '../test/renderApp';
 import { user } from '../test/user';

@@ -1,6 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
 import { contentMaxWidth, iconTarget } from '../app/a11y';

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { expectConsole } from '../test/console';
 import { user } from '../test/user';
-import { PageErrorBoundary, pageCrashed } from './PageErrorBoundary';
+import { pageCrashed, PageErrorBoundary } from './PageErrorBoundary';
 
 const answer = { broken: true };
 function Fragile() {

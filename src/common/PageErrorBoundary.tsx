@@ -2,7 +2,6 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-
 import { textTarget } from '../app/a11y';
 import { Button } from './Button';
 import { FailureView } from './FailureView';

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../test/renderApp';
 import { logoAspectRatio, logos } from './logos';

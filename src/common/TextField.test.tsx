@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fieldBorder } from '../app/colors';
 import { theme } from '../app/theme';

@@ -1,6 +1,6 @@
 import type { ComponentProps, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { announced } from '../app/a11y';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '../api/ApiException';
-import { ToastHost, toast } from './toast';
+import { toast, ToastHost } from './toast';
 
 test('two messages in a row are shown one after the other, an ApiException by its message', () => {
   jest.useFakeTimers();

@@ -1,7 +1,6 @@
 // Walks every screen, with the demo service behind it, and asks each control what a screen
 // reader would say: every pressable and every field needs a role and a name, unless it is
 // hidden from assistive technology.
-import { Pressable, Text } from 'react-native';
 import {
   act,
   cleanup,
@@ -9,13 +8,14 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
+import type { DemoServer } from '../../server/app';
+import { startServer } from '../../server/app';
 import { api } from '../api/Api';
 import { setApiBaseUrl } from '../api/config';
 import { decorative } from '../app/a11y';
 import type { PageName, RootStackParamList } from '../app/navigation';
-import type { DemoServer } from '../../server/app';
-import { startServer } from '../../server/app';
 import { toast } from '../common/toast';
 import { renderPage, renderWithApp } from './renderApp';
 import { user } from './user';

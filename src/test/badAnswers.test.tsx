@@ -1,9 +1,9 @@
 // Every screen that reads the service, fed answers that keep the expected keys but carry the
 // wrong JSON types, odd texts and odd nesting. A screen may show dashes, empty cards or its
 // failure panel; it must never let an error escape React or go blank.
-import { ActivityIndicator } from 'react-native-paper';
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { ResponseMap } from '../api/Api';
 import { unexpectedAnswer } from '../common/ApiView';
@@ -11,7 +11,7 @@ import { FailureView } from '../common/FailureView';
 import { pageCrashed } from '../common/PageErrorBoundary';
 import { attendanceRows } from '../screens/attendance/AttendancePage';
 import { sectionRows } from '../screens/employee/sectionRows';
-import { NotificationsView, notificationRows } from '../screens/home/NotificationsView';
+import { notificationRows, NotificationsView } from '../screens/home/NotificationsView';
 import { readForm } from '../screens/requests/DynamicFormPage';
 import { leaveTypeItems } from '../screens/requests/LeaveRequestPage';
 import { serviceRows } from '../screens/requests/ServicesPage';

@@ -1,5 +1,5 @@
-import { KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 import { screen } from '@testing-library/react-native';
+import { KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 
 import type { PageName, RootStackParamList } from '../app/navigation';
 import { fakeService } from './fakeService';

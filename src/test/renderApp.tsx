@@ -1,6 +1,6 @@
-import type { ComponentType, ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
 import type { PageName, RootStackParamList } from '../app/navigation';

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { ApiException } from '../../api/ApiException';
@@ -7,11 +7,11 @@ import { secureStore } from '../../api/secureStore';
 import { navigatorKey, push } from '../../app/navigation';
 import { deferred, fakeService } from '../../test/fakeService';
 import { renderStack } from '../../test/renderApp';
+import { storedValues } from '../../test/store';
+import { user } from '../../test/user';
 import { HelpPage } from '../signin/HelpPage';
 import { LoginPage } from '../signin/LoginPage';
 import { PasswordPage } from './PasswordPage';
-import { storedValues } from '../../test/store';
-import { user } from '../../test/user';
 
 // The date pickers' package does not load under jest yet (its colour helpers are ES modules that
 // the transform skips); this page has no pickers, so the providers get a stand-in.

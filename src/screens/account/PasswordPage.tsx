@@ -12,9 +12,9 @@ import { textStart } from '../../app/rtl';
 import { requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
 import { textForm } from '../../common/readers';
+import { SubmitButton } from '../../common/SubmitButton';
 import { TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
-import { SubmitButton } from '../../common/SubmitButton';
 import { useSubmit } from '../../common/useSubmit';
 import { confirmationError, newPasswordError } from './passwordRules';
 

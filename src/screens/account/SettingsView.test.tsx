@@ -1,6 +1,6 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { setApiBaseUrl } from '../../api/config';
@@ -144,7 +144,10 @@ describe('SettingsView entries', () => {
     await user.press(screen.getByText('المساعدة'));
     await waitFor(() => expect(routes()).toHaveLength(2));
     expect(routes()[1]).toEqual(
-      expect.objectContaining({ name: 'HelpPage', params: expect.objectContaining({ title: 'المساعدة' }) }),
+      expect.objectContaining({
+        name: 'HelpPage',
+        params: expect.objectContaining({ title: 'المساعدة' }),
+      }),
     );
   });
 });
@@ -154,7 +157,9 @@ describe('SettingsView sign-out', () => {
     await showSettings();
     await signOut();
     await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['LoginPage']));
-    expect(server.requests.map((r) => [r.method, r.url])).toEqual([['POST', '/api/v1/auth/logout.php']]);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/api/v1/auth/logout.php'],
+    ]);
     expect(Object.fromEntries(storedValues())).toEqual({
       company_code: 'C01',
       company_name: 'شركة السرفيل',

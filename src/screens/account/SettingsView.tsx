@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import { api } from '../../api/Api';
 import type { ResponseMap } from '../../api/Api';
+import { api } from '../../api/Api';
 import { brandNavy, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push, resetTo } from '../../app/navigation';
@@ -85,7 +85,14 @@ function Tile({ icon, title, onPress }: TileProps) {
 
 const styles = StyleSheet.create({
   list: { padding: 20, paddingBottom: 32 },
-  heading: { ...bold, color: brandNavy, fontSize: 28, lineHeight: 40, marginBottom: 16, ...textStart },
+  heading: {
+    ...bold,
+    color: brandNavy,
+    fontSize: 28,
+    lineHeight: 40,
+    marginBottom: 16,
+    ...textStart,
+  },
   card: { backgroundColor: white, marginBottom: 16 },
   tileTitle: { ...bold, fontSize: 17, ...textStart },
   logout: { marginTop: 8, borderRadius: 26, borderColor: brandNavy },

@@ -1,11 +1,11 @@
-import { Text, View } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { push } from '../../app/navigation';
 import { fakeService } from '../../test/fakeService';
 import { renderStack, renderWithApp } from '../../test/renderApp';
-import { AttendancePage, attendanceRows, unreadableRecords } from './AttendancePage';
 import { shownTexts } from '../../test/shownTexts';
+import { AttendancePage, attendanceRows, unreadableRecords } from './AttendancePage';
 
 // The date pickers' package does not load under jest (its colour helpers are ES modules that the
 // transform skips), and the pages' lazy imports do not resolve there: the providers get a stand-in

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textStart } from '../../app/rtl';
-import type { InfoRows } from '../../common/InfoCard';
 import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { display, statusLabel } from '../../common/format';
+import type { InfoRows } from '../../common/InfoCard';
 import { InfoCard } from '../../common/InfoCard';
 import { Page } from '../../common/Page';
 import { asList, asMap } from '../../common/readers';

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { AppProviders } from '../../app/AppProviders';

@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { closePage, navigatorKey, push, resetTo } from '../../app/navigation';
 import { FilledButton } from '../../common/FilledButton';

@@ -1,10 +1,10 @@
-import { View } from 'react-native';
 import { screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { renderWithApp } from '../../test/renderApp';
+import { shownTexts } from '../../test/shownTexts';
 import { user } from '../../test/user';
 import { sectionRows } from './sectionRows';
-import { shownTexts } from '../../test/shownTexts';
 
 // The date pickers' package does not load under jest (its colour helpers are ES modules that
 // the transform skips); nothing here picks dates, so the providers get a stand-in.

@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGold, brandNavy, unselectedTab, white } from '../../app/colors';
-import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
+import { Icon } from '../../app/Icon';
 
 interface Props {
   tab: number;

@@ -1,5 +1,5 @@
-import { Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { AppProviders } from '../../app/AppProviders';
 import { isAndroid } from '../../app/platform';

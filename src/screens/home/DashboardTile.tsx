@@ -12,8 +12,8 @@ import {
   tileTitle,
   white,
 } from '../../app/colors';
-import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
+import { Icon } from '../../app/Icon';
 import { bold } from '../../app/theme';
 import { nativeRipple, useColourChange, useTileRipple } from './TileRipple';
 

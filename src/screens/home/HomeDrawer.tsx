@@ -13,8 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../../app/a11y';
 import { brandNavy, pressedTint, scrim, white } from '../../app/colors';
-import { Icon } from '../../app/Icon';
 import type { IconName } from '../../app/Icon';
+import { Icon } from '../../app/Icon';
 import { textStart, towardEnd } from '../../app/rtl';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { useEscape } from '../../common/useEscape';

@@ -1,11 +1,11 @@
-import type { ComponentType, ProfilerOnRenderCallback } from 'react';
-import { Profiler, createElement } from 'react';
-import { RefreshControl } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType, ProfilerOnRenderCallback } from 'react';
+import { createElement, Profiler } from 'react';
+import { RefreshControl } from 'react-native';
 
-import { toneColor } from '../attendance/clock';
 import { fakeService } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
+import { toneColor } from '../attendance/clock';
 
 // Profilers around the tile grid, the employee strip and the banner record which of them
 // take part in each commit.

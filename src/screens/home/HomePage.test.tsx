@@ -1,3 +1,4 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   Dimensions,
   I18nManager,
@@ -6,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { navigatorKey } from '../../app/navigation';

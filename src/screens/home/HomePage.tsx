@@ -1,6 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 
 import { contentMaxWidth } from '../../app/a11y';
 import { pageBackground } from '../../app/colors';
@@ -14,10 +14,10 @@ import { useRemote } from '../../common/useRemote';
 import { SettingsView } from '../account/SettingsView';
 import { BottomBar } from './BottomBar';
 import { Dashboard } from './Dashboard';
-import { EmployeeStrip } from './EmployeeStrip';
 import { useEdgeSwipe } from './edgeSwipe';
-import { HomeDrawer } from './HomeDrawer';
+import { EmployeeStrip } from './EmployeeStrip';
 import type { DrawerEntry } from './HomeDrawer';
+import { HomeDrawer } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
 import { NotificationsView } from './NotificationsView';
 

@@ -1,12 +1,12 @@
-import { View } from 'react-native';
 import { screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { unexpectedAnswer } from '../../common/ApiView';
 import { fakeService } from '../../test/fakeService';
 import { renderWithApp } from '../../test/renderApp';
-import { NotificationsView, notificationRows } from './NotificationsView';
 import { shownTexts } from '../../test/shownTexts';
+import { notificationRows, NotificationsView } from './NotificationsView';
 
 function rowsShown(answer: ResponseMap) {
   renderWithApp(<View>{notificationRows(answer)}</View>);

@@ -1,5 +1,5 @@
-import { Dimensions, PixelRatio } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 
 import { renderWithApp } from '../../test/renderApp';
 import { TileGrid } from './TileGrid';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { brandGold, steelBlue } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push } from '../../app/navigation';
-import { DashboardTile, fullIconSize } from './DashboardTile';
 import { gridLayout } from './dashboardGrid';
+import { DashboardTile, fullIconSize } from './DashboardTile';
 
 interface Props {
   /** The width of the tab area the dashboard fills. */

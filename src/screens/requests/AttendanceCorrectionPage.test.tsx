@@ -1,3 +1,5 @@
+import './ServicesPage';
+
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../api/ApiException';
@@ -15,7 +17,6 @@ import {
   openTimePicker,
   wait,
 } from './testing';
-import './ServicesPage';
 
 type Answers = Parameters<typeof fakeService>[0];
 

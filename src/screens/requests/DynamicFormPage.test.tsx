@@ -1,14 +1,17 @@
-import { ScrollView } from 'react-native';
+import './ServicesPage';
+
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
+import { ScrollView } from 'react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { ApiException } from '../../api/ApiException';
 import { navigatorKey } from '../../app/navigation';
-import { base64 } from './attachments';
 import { dateValue } from '../../common/format';
 import { deferred, fakeService } from '../../test/fakeService';
 import { user } from '../../test/user';
+import { base64 } from './attachments';
+import { invalidForm } from './DynamicFormPage';
 import { readPickedFile } from './readPickedFile';
 import {
   confirmDay,
@@ -17,8 +20,6 @@ import {
   openDayPicker,
   openFromServices,
 } from './testing';
-import { invalidForm } from './DynamicFormPage';
-import './ServicesPage';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('./readPickedFile', () => ({ readPickedFile: jest.fn() }));

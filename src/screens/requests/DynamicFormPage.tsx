@@ -1,6 +1,6 @@
+import { getDocumentAsync } from 'expo-document-picker';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { getDocumentAsync } from 'expo-document-picker';
 import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
@@ -18,13 +18,13 @@ import { Dropdown } from '../../common/Dropdown';
 import { dateValue, display, requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
 import { asList, asMap, asText, textForm } from '../../common/readers';
+import { SubmitButton } from '../../common/SubmitButton';
 import { TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
-import { SubmitButton } from '../../common/SubmitButton';
+import { Tooltip } from '../../common/Tooltip';
 import { usePendingChoice } from '../../common/usePendingChoice';
 import { useRemote } from '../../common/useRemote';
 import { useSubmit } from '../../common/useSubmit';
-import { Tooltip } from '../../common/Tooltip';
 import { base64InSteps, maxAttachmentBytes } from './attachments';
 import { formDateLimits } from './dates';
 import type { EmployeeRecord } from './EmployeePicker';

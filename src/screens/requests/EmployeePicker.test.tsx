@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { ApiException } from '../../api/ApiException';
 import { deferred, fakeService } from '../../test/fakeService';

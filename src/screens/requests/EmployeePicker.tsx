@@ -10,8 +10,8 @@ import { adornments, textStart } from '../../app/rtl';
 import { display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
 import { TextField } from '../../common/TextField';
-import { useBusy } from '../../common/useBusy';
 import { useTooltip } from '../../common/Tooltip';
+import { useBusy } from '../../common/useBusy';
 import { useEscape } from '../../common/useEscape';
 
 export type EmployeeRecord = Record<string, unknown>;

@@ -1,5 +1,7 @@
-import { ScrollView } from 'react-native';
+import './ServicesPage';
+
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { ApiException } from '../../api/ApiException';
 import { navigatorKey } from '../../app/navigation';
@@ -15,7 +17,6 @@ import {
   openFromServices,
   wait,
 } from './testing';
-import './ServicesPage';
 
 const day = (m: number, d: number, y = 2026) => new Date(y, m - 1, d);
 const leaveTypes = {

@@ -1,6 +1,11 @@
+// The pages a tap opens, loaded up front rather than inside a test's wait.
+import './AttendanceCorrectionPage';
+import './DynamicFormPage';
+import './LeaveRequestPage';
+
+import { screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Path } from 'react-native-svg';
-import { screen, waitFor } from '@testing-library/react-native';
 
 import { iconPaths } from '../../app/iconPaths';
 import { navigatorKey } from '../../app/navigation';
@@ -8,10 +13,6 @@ import { fakeService } from '../../test/fakeService';
 import { renderPage, renderWithApp } from '../../test/renderApp';
 import { user } from '../../test/user';
 import { badFormNumber, serviceRows, unreadableServices } from './ServicesPage';
-// The pages a tap opens, loaded up front rather than inside a test's wait.
-import './AttendanceCorrectionPage';
-import './DynamicFormPage';
-import './LeaveRequestPage';
 
 afterEach(() => jest.restoreAllMocks());
 

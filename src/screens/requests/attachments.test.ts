@@ -1,5 +1,4 @@
 import { Buffer } from 'node:buffer';
-
 import * as fc from 'fast-check';
 
 import { base64, base64InSteps } from './attachments';

@@ -4,13 +4,13 @@ import { promisify } from 'node:util';
 
 import { dateValue } from '../../common/format';
 import {
-  type PickerLimits,
   addDays,
   correctionPickerLimits,
   formDateLimits,
   leaveDays,
   leavePickerLimits,
   parseDateValue,
+  type PickerLimits,
   startOfDay,
   timeText,
 } from './dates';

@@ -1,8 +1,8 @@
 // Test helpers for the request pages: opening one from the services list, letting the fake
 // clock run, and standing in for the user in front of the date and time pickers (they find the
 // picker the page has opened and confirm or dismiss it, as its buttons would).
-import type { ComponentType } from 'react';
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { renderPage } from '../../test/renderApp';

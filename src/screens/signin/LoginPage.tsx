@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,21 +10,21 @@ import { api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
+import { announced, iconTarget, textTarget } from '../../app/a11y';
 import { brandNavy, errorRed, white } from '../../app/colors';
 import { push, resetTo } from '../../app/navigation';
 import { HomePage } from '../../app/pages';
+import { adornments, fromLeftEdge } from '../../app/rtl';
 import { useSignInPage } from '../../app/sessionExpired';
 import { bold } from '../../app/theme';
+import { decorativeIcon } from '../../common/decorativeIcon';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
-import { SarvelBrand } from '../../common/SarvelBrand';
-import { announced, iconTarget, textTarget } from '../../app/a11y';
-import { adornments, fromLeftEdge } from '../../app/rtl';
-import { decorativeIcon } from '../../common/decorativeIcon';
 import { FormRoot } from '../../common/FormRoot';
+import { SarvelBrand } from '../../common/SarvelBrand';
 import { TextField } from '../../common/TextField';
-import { useSubmit } from '../../common/useSubmit';
 import { useTooltip } from '../../common/Tooltip';
+import { useSubmit } from '../../common/useSubmit';
 import { FingerprintPainter } from './FingerprintPainter';
 
 interface FieldErrors {
