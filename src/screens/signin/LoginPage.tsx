@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
+import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
+import type { TextInput as NativeTextInput, TextInputProps, ViewStyle } from 'react-native';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -41,6 +42,23 @@ async function rememberedCompany(): Promise<string | null> {
   );
 }
 
+/** What the user name and password fields share: typed as is, and filled in by a password manager. */
+function credential(
+  autoComplete: TextInputProps['autoComplete'],
+  textContentType: TextInputProps['textContentType'],
+): Pick<TextInputProps, 'autoCorrect' | 'autoCapitalize' | 'autoComplete' | 'textContentType'> {
+  return { autoCorrect: false, autoCapitalize: 'none', autoComplete, textContentType };
+}
+
+/** The return key of a field that is not the last: it moves on to `next` and keeps the keyboard. */
+function movesTo(next: RefObject<NativeTextInput | null>) {
+  return {
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+    onSubmitEditing: () => next.current?.focus(),
+  } as const;
+}
+
 // In the top-left corner whichever way the layout runs.
 const fingerprintCorner: ViewStyle = { ...fromLeftEdge(-150), top: -135 };
 
@@ -67,11 +85,15 @@ export function LoginPage() {
 
   const settle = (key: keyof FieldErrors, text: string) => settleField(key, requiredText(text));
 
-  const typeCompany = (text: string) => {
+  /** A field's change handler: the new text, and its error gone once it is filled. */
+  const typing = (key: keyof FieldErrors, set: (text: string) => void) => (text: string) => {
+    set(text);
+    settle(key, text);
+  };
+  const typeCompany = typing('company', (text) => {
     companyNow.current = text;
     setCompany(text);
-    settle('company', text);
-  };
+  });
 
   useEffect(() => {
     const restoreCompany = async () => {
@@ -143,28 +165,18 @@ export function LoginPage() {
                   onChangeText={typeCompany}
                   disabled={busy}
                   error={fieldErrors.company}
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => usernameField.current?.focus()}
+                  {...movesTo(usernameField)}
                 />
                 <TextField
                   ref={usernameField}
                   label="اسم المستخدم / الرقم الوظيفي"
                   {...adornments(<TextInput.Icon icon="account-outline" {...decorativeIcon} />)}
                   value={username}
-                  onChangeText={(text) => {
-                    setUsername(text);
-                    settle('username', text);
-                  }}
+                  onChangeText={typing('username', setUsername)}
                   disabled={busy}
                   error={fieldErrors.username}
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  autoComplete="username"
-                  textContentType="username"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => passwordField.current?.focus()}
+                  {...credential('username', 'username')}
+                  {...movesTo(passwordField)}
                 />
                 <TextField
                   ref={passwordField}
@@ -180,17 +192,11 @@ export function LoginPage() {
                     />,
                   )}
                   value={password}
-                  onChangeText={(text) => {
-                    setPassword(text);
-                    settle('password', text);
-                  }}
+                  onChangeText={typing('password', setPassword)}
                   disabled={busy}
                   error={fieldErrors.password}
                   secureTextEntry={passwordHidden}
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  autoComplete="current-password"
-                  textContentType="password"
+                  {...credential('current-password', 'password')}
                   returnKeyType="done"
                   onSubmitEditing={() => {
                     if (!busy) void login();
