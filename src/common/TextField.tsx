@@ -1,4 +1,4 @@
-import type { ComponentProps, Ref } from 'react';
+import type { ComponentProps, Ref, RefObject } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
@@ -17,6 +17,15 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
 // The toolkit places its floating label with physical offsets that only native platforms
 // mirror for right to left; on the web the caption sits above the field instead.
 const floatingLabel = !isWeb;
+
+/** The return key of a field that is not the last: it moves on to `next` and keeps the keyboard. */
+export function movesTo(next: RefObject<NativeTextInput | null>) {
+  return {
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+    onSubmitEditing: () => next.current?.focus(),
+  } as const;
+}
 
 /** The app's text field: white, outlined with radius 16, its validation message below it. */
 export function TextField({

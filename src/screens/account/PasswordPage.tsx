@@ -13,7 +13,7 @@ import { requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
 import { textForm } from '../../common/readers';
 import { SubmitButton } from '../../common/SubmitButton';
-import { TextField } from '../../common/TextField';
+import { movesTo, TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
 import { useSubmit } from '../../common/useSubmit';
 import { confirmationError, newPasswordError } from './passwordRules';
@@ -87,9 +87,7 @@ export function PasswordPage() {
           {...hidden}
           autoComplete="current-password"
           textContentType="password"
-          returnKeyType="next"
-          onSubmitEditing={() => nextField.current?.focus()}
-          submitBehavior="submit"
+          {...movesTo(nextField)}
         />
         <TextField
           ref={nextField}
@@ -100,9 +98,7 @@ export function PasswordPage() {
           {...hidden}
           autoComplete="new-password"
           textContentType="newPassword"
-          returnKeyType="next"
-          onSubmitEditing={() => confirmField.current?.focus()}
-          submitBehavior="submit"
+          {...movesTo(confirmField)}
         />
         <TextField
           ref={confirmField}

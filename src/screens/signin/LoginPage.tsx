@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput, TextInputProps, ViewStyle } from 'react-native';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
@@ -23,7 +22,7 @@ import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { FormRoot } from '../../common/FormRoot';
 import { SarvelBrand } from '../../common/SarvelBrand';
-import { TextField } from '../../common/TextField';
+import { movesTo, TextField } from '../../common/TextField';
 import { useTooltip } from '../../common/Tooltip';
 import { useSubmit } from '../../common/useSubmit';
 import { FingerprintPainter } from './FingerprintPainter';
@@ -48,15 +47,6 @@ function credential(
   textContentType: TextInputProps['textContentType'],
 ): Pick<TextInputProps, 'autoCorrect' | 'autoCapitalize' | 'autoComplete' | 'textContentType'> {
   return { autoCorrect: false, autoCapitalize: 'none', autoComplete, textContentType };
-}
-
-/** The return key of a field that is not the last: it moves on to `next` and keeps the keyboard. */
-function movesTo(next: RefObject<NativeTextInput | null>) {
-  return {
-    returnKeyType: 'next',
-    submitBehavior: 'submit',
-    onSubmitEditing: () => next.current?.focus(),
-  } as const;
 }
 
 // In the top-left corner whichever way the layout runs.
