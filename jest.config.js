@@ -22,6 +22,11 @@ const shared = {
 
 module.exports = {
   testTimeout: 20000,
+  // V8 leaves each test file's garbage in a worker until its heap nears the limit; a worker
+  // holding a gigabyte or more takes longer to end than Jest waits for it once the run is over
+  // (half a second), and Jest then kills it ("failed to exit gracefully"). Workers past this
+  // size after a file are replaced, so each one ends small.
+  workerIdleMemoryLimit: '400MB',
   projects: ['ios', 'android'].map((platform) => ({
     ...shared,
     displayName: platform,

@@ -6,7 +6,7 @@ import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test as nodeTest } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import { contentSecurityPolicy } from '../deploy/headers';
@@ -71,12 +71,15 @@ for (const [name, text] of Object.entries(exportFiles)) {
 }
 
 for (const { name, skip, start } of servers) {
-  describe(name, { skip }, () => {
+  describe(name, () => {
+    // Each case carries the skip, so that the runner counts them as skipped, not passed.
+    const test = (title: string, run: () => Promise<void>) => nodeTest(title, { skip }, run);
     let server: StaticServer;
     let upstream: ReturnType<typeof createServer>;
     const forwarded: string[] = [];
 
     before(async () => {
+      if (skip) return;
       upstream = createServer((req, res) => {
         forwarded.push(`${req.method} ${req.url}`);
         res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });

@@ -138,6 +138,12 @@ export async function serveStatic(
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${actual}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Chromium keeps spare connections open that never carry a request; Node counts them as busy
+    // and would wait for its 60-second header time-out before closing.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -3,8 +3,11 @@
 // layout. Metro hands this file to the library's time picker in place of its own inputs
 // (metro.config.js); it draws the library's inputs inside a left-to-right box.
 import type { ComponentProps } from 'react';
+import type { ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import LibraryTimeInputs from 'react-native-paper-dates/src/Time/TimeInputs';
+
+import { isWeb } from '../../app/platform';
 
 export default function LeftToRightTimeInputs(props: ComponentProps<typeof LibraryTimeInputs>) {
   return (
@@ -14,6 +17,10 @@ export default function LeftToRightTimeInputs(props: ComponentProps<typeof Libra
   );
 }
 
-const styles = StyleSheet.create({
-  leftToRight: { direction: 'ltr' },
-});
+// Phones lay a box out left to right with `direction`; react-native-web names the same CSS
+// property `writingDirection` on any element (it drops `direction` as invalid).
+const leftToRight: ViewStyle = isWeb
+  ? ({ writingDirection: 'ltr' } as ViewStyle)
+  : { direction: 'ltr' };
+
+const styles = StyleSheet.create({ leftToRight });

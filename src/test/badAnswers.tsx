@@ -1,6 +1,7 @@
 // Every screen that reads the service, fed answers that keep the expected keys but carry the
 // wrong JSON types, odd texts and odd nesting. A screen may show dashes, empty cards or its
-// failure panel; it must never let an error escape React or go blank.
+// failure panel; it must never let an error escape React or go blank. The screens are hunted
+// in three test files (badAnswers.*.test.tsx), so that Jest's workers share the hunt.
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { ActivityIndicator } from 'react-native-paper';
@@ -297,8 +298,12 @@ function answerLike(seed: Record<string, unknown>, keep: string[] = []): fc.Arbi
 
 type Answers = Record<string, ResponseMap>;
 
+/** The test file that hunts a screen: badAnswers.<group>.test.tsx. */
+export type ScreenGroup = 'employee' | 'home' | 'requests';
+
 interface ScreenCase {
   name: string;
+  group: ScreenGroup;
   answers: fc.Arbitrary<Answers>;
   /** Renders the screen and does what the user does to make it load. */
   show: () => Promise<void> | void;
@@ -316,8 +321,9 @@ const good: Answers = {
 const noActions = { requestLeave: () => {}, openAttendance: () => {} };
 
 const screens: ScreenCase[] = [
-  ...(['personal', 'financial', 'loans', 'leaves'] as const).map((section) => ({
+  ...(['personal', 'financial', 'loans', 'leaves'] as const).map((section): ScreenCase => ({
     name: `EmployeeDetailsPage ${section}`,
+    group: 'employee',
     answers: fc.record({ 'employee/me.php': answerLike(seeds.me, ['employee', 'permissions']) }),
     show: () => {
       renderPage('EmployeeDetailsPage', { section });
@@ -327,6 +333,7 @@ const screens: ScreenCase[] = [
   })),
   {
     name: 'AttendancePage',
+    group: 'employee',
     answers: fc.record({ 'attendance/recent.php': answerLike(seeds.recent, ['records']) }),
     show: () => {
       renderPage('AttendancePage');
@@ -336,6 +343,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'ServicesPage',
+    group: 'requests',
     answers: fc.record({ 'services/index.php': answerLike(seeds.services, ['services']) }),
     show: () => {
       renderPage('ServicesPage');
@@ -345,6 +353,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'LeaveRequestPage',
+    group: 'requests',
     answers: fc.record({
       'services/leave_types.php': answerLike(seeds.leaveTypes, ['leave_types']),
     }),
@@ -356,6 +365,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'DynamicFormPage',
+    group: 'requests',
     answers: fc.record({
       'services/form.php?id=1': answerLike(seeds.form, ['form', 'fields', 'label']),
     }),
@@ -367,6 +377,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'HomePage dashboard',
+    group: 'home',
     answers: fc.record({
       'employee/me.php': answerLike(seeds.me, ['employee', 'permissions']),
       'attendance/status.php': answerLike(seeds.status),
@@ -378,6 +389,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'HomePage settings tab',
+    group: 'home',
     answers: fc.record({
       'employee/me.php': answerLike(seeds.me, ['employee', 'permissions']),
       'attendance/status.php': answerLike(seeds.status),
@@ -390,6 +402,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'NotificationsView',
+    group: 'home',
     answers: fc.record({
       'employee/notifications.php': answerLike(seeds.notifications, ['records']),
     }),
@@ -401,6 +414,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'NotificationsView from the bell',
+    group: 'home',
     answers: fc.record({
       'employee/notifications.php': answerLike(seeds.notifications, ['records']),
     }),
@@ -413,6 +427,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'AttendanceCorrectionPage day',
+    group: 'requests',
     answers: fc.record({
       'services/correction_day.php': answerLike(seeds.correctionDay, ['record']),
     }),
@@ -499,7 +514,8 @@ async function runCase(entry: ScreenCase, answers: Answers): Promise<string | nu
           throw new Error('still loading');
         }
       },
-      { timeout: 5000 },
+      // Answers arrive within a few turns of the event loop: poll often, not every 50 ms.
+      { timeout: 5000, interval: 5 },
     );
     // Let answers that arrived with the last one finish drawing.
     await act(async () => {});
@@ -527,38 +543,43 @@ async function runCase(entry: ScreenCase, answers: Answers): Promise<string | nu
 const runs = Number(process.env.BAD_ANSWERS_RUNS) || 30;
 const seed = Number(process.env.BAD_ANSWERS_SEED) || undefined;
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+/** Hunts the screens of `group` in the current test file. */
+export function huntBadAnswers(group: ScreenGroup): void {
+  const chosen = screens.filter((entry) => entry.group === group);
 
-describe('screens fed malformed answers', () => {
-  test.each(screens.map((entry) => [entry.name, entry] as const))(
-    '%s neither crashes nor goes blank',
-    async (name, entry) => {
-      const crashes: Crash[] = [];
-      let cases = 0;
-      await fc.assert(
-        fc.asyncProperty(entry.answers, async (answers) => {
-          cases++;
-          const what = await runCase(entry, answers);
-          cleanup();
-          if (what !== null) crashes.push({ answers, what });
-        }),
-        { numRuns: runs, seed },
-      );
-      // eslint-disable-next-line no-console
-      console.info(`bad answers: ${name}: ${cases} cases, ${crashes.length} crashes`);
-      // The smallest failing answer is the easiest to read.
-      const first = crashes.sort(
-        (a, b) => JSON.stringify(a.answers).length - JSON.stringify(b.answers).length,
-      )[0];
-      if (first) {
-        throw new Error(
-          `${crashes.length} of ${cases} answers broke ${name}:\n${first.what}\n` +
-            `answers: ${JSON.stringify(first.answers).slice(0, 2000)}`,
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  describe('screens fed malformed answers', () => {
+    test.each(chosen.map((entry) => [entry.name, entry] as const))(
+      '%s neither crashes nor goes blank',
+      async (name, entry) => {
+        const crashes: Crash[] = [];
+        let cases = 0;
+        await fc.assert(
+          fc.asyncProperty(entry.answers, async (answers) => {
+            cases++;
+            const what = await runCase(entry, answers);
+            cleanup();
+            if (what !== null) crashes.push({ answers, what });
+          }),
+          { numRuns: runs, seed },
         );
-      }
-    },
-    30_000 + runs * 2_000,
-  );
-});
+        // eslint-disable-next-line no-console
+        console.info(`bad answers: ${name}: ${cases} cases, ${crashes.length} crashes`);
+        // The smallest failing answer is the easiest to read.
+        const first = crashes.sort(
+          (a, b) => JSON.stringify(a.answers).length - JSON.stringify(b.answers).length,
+        )[0];
+        if (first) {
+          throw new Error(
+            `${crashes.length} of ${cases} answers broke ${name}:\n${first.what}\n` +
+              `answers: ${JSON.stringify(first.answers).slice(0, 2000)}`,
+          );
+        }
+      },
+      30_000 + runs * 2_000,
+    );
+  });
+}

@@ -1,0 +1,3 @@
+import { huntBadAnswers } from './badAnswers';
+
+huntBadAnswers('requests');
