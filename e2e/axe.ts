@@ -6,6 +6,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { stillPage } from './browser';
+
 /** Text and background of a fixed design pair, as axe reports them (lower-case #rrggbb). */
 export const designedContrast: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#a49f91', bg: '#ffffff', where: 'the idle items of the navigation bar' },
@@ -39,13 +41,14 @@ function describe(violation: Result): string {
 export const pickerModal = '[aria-modal="true"]';
 
 /**
- * What axe finds on the page as it stands, less the designed contrast pairs; empty when
+ * What axe finds on the page once it is still, less the designed contrast pairs; empty when
  * clean. `only` limits the audit to one part of the page, `skip` leaves one out.
  */
 export async function axeViolations(
   page: Page,
   { only, skip }: { only?: string; skip?: string } = {},
 ): Promise<Result[]> {
+  await stillPage(page);
   let builder = new AxeBuilder({ page, axeSource });
   if (only) builder = builder.include(only);
   if (skip) builder = builder.exclude(skip);
@@ -74,10 +77,11 @@ export const minimumTarget = 44;
  * Controls on screen whose box is smaller than `minimumTarget` either way, described by role,
  * name and size. Hidden ones (under aria-hidden or not drawn) do not count.
  */
-export function smallTargets(
+export async function smallTargets(
   page: Page,
   { only, skip }: { only?: string; skip?: string } = {},
 ): Promise<string[]> {
+  await stillPage(page);
   return page.evaluate(
     ([min, only, skip]) => {
       const selector =

@@ -119,3 +119,53 @@ export async function signIn(page: Page, who = demo): Promise<void> {
   await page.getByLabel('كلمة المرور', { exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'دخول' }).click();
 }
+
+/** How long the page's styles must stay unchanged for it to count as still. */
+const stillFor = 100;
+
+/**
+ * Waits until nothing on the page moves: no CSS animation or transition is running (those
+ * that repeat for ever, a spinner's, never end and do not count), and no inline style has
+ * changed for `stillFor` ms, which is how JavaScript-driven animations such as the toolkit's
+ * menus and dialogs fading in show on the web. Audits and measurements taken earlier would
+ * see a half-drawn page. Fails after `timeout` ms, naming what still moves.
+ */
+export async function stillPage(page: Page, timeout = 10_000): Promise<void> {
+  // No named functions inside: the test runner's compiler would wrap them in a helper that
+  // the page does not have.
+  const moving = await page.evaluate(
+    async ([quiet, limit]) => {
+      let changed = performance.now();
+      const observer = new MutationObserver(() => {
+        changed = performance.now();
+      });
+      observer.observe(document.documentElement, {
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+        subtree: true,
+      });
+      const deadline = performance.now() + limit;
+      let running: Animation[] = [];
+      try {
+        while (performance.now() < deadline) {
+          running = document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+            );
+          if (running.length === 0 && performance.now() - changed >= quiet) return null;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      } finally {
+        observer.disconnect();
+      }
+      const names = running.map((a) => (a as CSSAnimation).animationName ?? a.constructor.name);
+      return names.length > 0 ? `animations ${names.join(', ')}` : 'inline styles keep changing';
+    },
+    [stillFor, timeout] as const,
+  );
+  if (moving !== null) {
+    throw new Error(`the page did not come to rest within ${timeout} ms: ${moving}`);
+  }
+}

@@ -4,7 +4,7 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeViolations, pickerModal, smallTargets } from '../axe';
-import { closeBrowser, demo, finish, openApp, service, signIn } from '../browser';
+import { closeBrowser, demo, finish, openApp, service, signIn, stillPage } from '../browser';
 import { openServices, openSignedIn, serviceRow } from './steps';
 
 beforeEach(async () => {
@@ -298,6 +298,7 @@ test('at 200 % zoom nothing is cut, nothing runs off the side, and axe still pas
 
 type Box = { x: number; width: number };
 const boxOf = async (page: Page, selector: string): Promise<Box> => {
+  await stillPage(page);
   const box = await page.locator(selector).filter({ visible: true }).last().boundingBox();
   assert.ok(box, `${selector} is not shown`);
   return box;
@@ -312,6 +313,7 @@ test('at 1280 × 800 pages keep a centred column, dialogs stay narrow, the bars 
   try {
     assert.equal((await boxOf(page, 'header, [role="banner"]')).width, width);
     assert.equal((await boxOf(page, 'nav, [role="navigation"]')).width, width);
+    await stillPage(page);
     const tiles = await page.getByRole('button', { name: /الرواتب|البيانات الشخصية/ }).all();
     const [first, last] = await Promise.all([tiles[0].boundingBox(), tiles[1].boundingBox()]);
     assert.ok(first && last);
@@ -321,6 +323,7 @@ test('at 1280 × 800 pages keep a centred column, dialogs stay narrow, the bars 
     await page.getByRole('tab', { name: 'الإعدادات' }).click();
     const card = page.getByText('حسابي', { exact: true });
     await card.waitFor();
+    await stillPage(page);
     const settings = await page.getByRole('button', { name: 'تسجيل الخروج' }).boundingBox();
     assert.ok(
       settings && settings.width <= 720 && centred(settings, width),
@@ -348,6 +351,7 @@ test('at 1280 × 800 pages keep a centred column, dialogs stay narrow, the bars 
     await page.getByRole('button', { name: 'الموظف البديل *' }).click();
     const title = page.getByText('اختيار موظف', { exact: true });
     await title.waitFor();
+    await stillPage(page);
     const dialog = await title.evaluate((el) => {
       let box = el.parentElement;
       while (box && box.getBoundingClientRect().height < 300) box = box.parentElement;

@@ -5,7 +5,17 @@ import { after, beforeEach, test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { AppSession } from '../browser';
-import { appUrl, closeBrowser, demo, finish, launch, openApp, service, signIn } from '../browser';
+import {
+  appUrl,
+  closeBrowser,
+  demo,
+  finish,
+  launch,
+  openApp,
+  service,
+  signIn,
+  stillPage,
+} from '../browser';
 import { logOfLength, openServices, openSignedIn, serviceRow, until } from './steps';
 
 beforeEach(async () => {
@@ -321,6 +331,7 @@ const inside = (inner: Box, outer: Box) =>
 async function checkIconButton(page: Page, name: string, shot: string): Promise<void> {
   const button = page.getByRole('button', { name, exact: true });
   await button.scrollIntoViewIfNeeded();
+  await stillPage(page);
   const [outer, icon, label] = await Promise.all([
     button.boundingBox(),
     button.getByTestId('button-icon-container').boundingBox(),
@@ -365,6 +376,7 @@ for (const width of [320, 390]) {
     await page.getByRole('button', { name: 'تاريخ البداية' }).click();
     const days = page.locator('[data-testid^="react-native-paper-dates-day-"]');
     await days.first().waitFor();
+    await stillPage(page);
     const month = page.getByRole('button', { name: /^\S+ \d{4}$/ }).first();
     const [monthBox, labelBox] = await Promise.all([
       month.boundingBox(),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, demo, finish, guest, service } from '../browser';
+import { closeBrowser, demo, finish, guest, service, stillPage } from '../browser';
 import { logOfLength, openSignedIn, until } from './steps';
 
 beforeEach(async () => {
@@ -118,6 +118,7 @@ test('the attendance countdown ticks down second by second', async () => {
 test('at 320 × 640 with default text the tiles stand two to a row, filled from the right', async () => {
   const app = await openSignedIn(demo, { width: 320, height: 640 });
   const { page } = app;
+  await stillPage(page);
   const first = await page.getByRole('button', { name: tileNames[0], exact: true }).boundingBox();
   const second = await page.getByRole('button', { name: tileNames[1], exact: true }).boundingBox();
   const third = await page.getByRole('button', { name: tileNames[2], exact: true }).boundingBox();
