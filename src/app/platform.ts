@@ -4,3 +4,5 @@ import { Platform } from 'react-native';
 export const isWeb = Platform.OS === 'web';
 /** Android, which draws some touch feedback itself. */
 export const isAndroid = Platform.OS === 'android';
+/** Animations may run on the UI thread: the phones only, the web has no native driver. */
+export const nativeDriver = !isWeb;

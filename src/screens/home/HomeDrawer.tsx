@@ -15,6 +15,7 @@ import { decorative } from '../../app/a11y';
 import { brandNavy, pressedTint, scrim, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { Icon } from '../../app/Icon';
+import { nativeDriver } from '../../app/platform';
 import { textStart, towardEnd } from '../../app/rtl';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { useEscape } from '../../common/useEscape';
@@ -57,7 +58,7 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: slideTime,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     slide.start(({ finished }) => {
       if (finished && !open) setShown(false);
