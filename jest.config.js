@@ -14,6 +14,9 @@ const shared = {
   moduleNameMapper: {
     '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/app/PaperIcons.tsx',
+    // The contract check reads its YAML document in Node; the presets would pick yaml's ES
+    // module build for browsers.
+    '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|@material/.*|@mdi/.*|color|color-string|color-convert|color-name)',

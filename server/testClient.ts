@@ -2,6 +2,8 @@
 // headers and raw bodies so the tests can also send what the app never would.
 import { type IncomingHttpHeaders, request } from 'node:http';
 
+import { assertAnswer } from '../contract/answers';
+
 // Answers are read loosely on purpose: the tests assert on their shape.
 export type Answer = Record<string, any>;
 
@@ -20,6 +22,19 @@ export interface SendOptions {
   /** Give up after this long; the promise then rejects with an error named "TimeoutError". */
   timeoutMs?: number;
   localAddress?: string;
+}
+
+const apiPrefix = '/api/v1/';
+
+/**
+ * Every JSON answer of an endpoint the contract describes must fit the contract's schema for
+ * its method and status; bodies that are not JSON (the malformed-answer switches) and
+ * requests the app never sends (unknown paths, wrong methods) are not held to it.
+ */
+function checkAnswer(path: string, method: string, status: number, json: unknown): void {
+  const pathname = new URL(path, 'http://service.invalid').pathname;
+  if (!pathname.startsWith(apiPrefix) || json === undefined) return;
+  assertAnswer(pathname.slice(apiPrefix.length), method, status, json);
 }
 
 export function send(base: string, path: string, options: SendOptions = {}): Promise<Reply> {
@@ -43,7 +58,14 @@ export function send(base: string, path: string, options: SendOptions = {}): Pro
           } catch {
             // left undefined: not JSON
           }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, json });
+          const status = res.statusCode ?? 0;
+          try {
+            checkAnswer(path, options.method ?? 'GET', status, json);
+          } catch (error) {
+            reject(error);
+            return;
+          }
+          resolve({ status, headers: res.headers, bytes, json });
         });
         res.on('error', reject);
       },

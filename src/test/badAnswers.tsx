@@ -17,7 +17,7 @@ import { readForm } from '../screens/requests/DynamicFormPage';
 import { leaveTypeItems } from '../screens/requests/LeaveRequestPage';
 import { serviceRows } from '../screens/requests/ServicesPage';
 import { confirmDay } from '../screens/requests/testing';
-import { fakeService } from './fakeService';
+import { fakeService, offContract } from './fakeService';
 import { renderPage, renderWithApp } from './renderApp';
 import { user } from './user';
 
@@ -500,7 +500,11 @@ async function runCase(entry: ScreenCase, answers: Answers): Promise<string | nu
   const error = jest.spyOn(console, 'error').mockImplementation(listen);
   const uncaught = (e: unknown) => thrown.push(e);
   process.on('uncaughtException', uncaught);
-  const service = fakeService({ ...good, ...answers });
+  // The fuzzed answers are outside the contract on purpose; the good ones must fit it.
+  const odd = Object.fromEntries(
+    Object.entries(answers).map(([path, answer]) => [path, offContract(answer)]),
+  );
+  const service = fakeService({ ...good, ...odd });
   let unsettled: string | null = null;
   try {
     await entry.show();

@@ -1,3 +1,4 @@
+import { assertAnswer } from '../../contract/answers';
 import type { CallOptions, ResponseMap } from '../api/Api';
 import { Api, pathWithQuery } from '../api/Api';
 import { jsonText } from '../api/json';
@@ -11,13 +12,37 @@ export interface FakeCall {
   text: string | null;
 }
 
+const outside = new WeakSet<object>();
+
+/**
+ * Marks an answer that a test sends on purpose although no service keeping to the contract
+ * would (a list that is not a list, a member of the wrong type), to show that the screen
+ * copes; every other answer of the fake must fit contract/openapi.yaml.
+ */
+export function offContract<T extends object>(answer: T): T {
+  outside.add(answer);
+  return answer;
+}
+
+/** The members every `employee/me.php` answer carries, empty, for answers built around `employee`. */
+export const emptyFile = {
+  company: {},
+  financial: {},
+  leave_balance: {},
+  payroll: [],
+  loans: [],
+  assets: [],
+  leaves: [],
+};
+
 type Answer = ResponseMap | Error | (() => ResponseMap | Error | Promise<ResponseMap>);
 
 /**
  * Stands in for the HR service in screen tests: answers `Api.call` by path (the query string
  * included, or the bare path as a fallback) and records every call in order, its path with
  * the query string as sent. An Error answer
- * makes the call fail with it; a function is asked afresh on every call.
+ * makes the call fail with it; a function is asked afresh on every call. Every answer must fit
+ * the contract's schema of a successful answer of its endpoint, unless marked `offContract`.
  */
 export function fakeService(answers: Record<string, Answer>) {
   const calls: FakeCall[] = [];
@@ -32,6 +57,7 @@ export function fakeService(answers: Record<string, Answer>) {
       if (answer === undefined) throw new Error(`no fake answer for ${path}`);
       const value = typeof answer === 'function' ? await answer() : answer;
       if (value instanceof Error) throw value;
+      if (!outside.has(value)) assertAnswer(bare, method, 200, value);
       return value;
     });
   return {

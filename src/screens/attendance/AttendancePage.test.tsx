@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { push } from '../../app/navigation';
-import { fakeService } from '../../test/fakeService';
+import { fakeService, offContract } from '../../test/fakeService';
 import { renderStack, renderWithApp } from '../../test/renderApp';
 import { shownTexts } from '../../test/shownTexts';
 import { AttendancePage, attendanceRows, unreadableRecords } from './AttendancePage';
@@ -126,7 +126,7 @@ describe('AttendancePage', () => {
   });
 
   test('an answer without records shows the failure panel', async () => {
-    service = fakeService({ 'attendance/recent.php': { success: true } });
+    service = fakeService({ 'attendance/recent.php': offContract({ success: true }) });
     await openPage();
     expect(await screen.findByText(unreadableRecords)).toBeTruthy();
     expect(screen.getByText('إعادة المحاولة')).toBeTruthy();

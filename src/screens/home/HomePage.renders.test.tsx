@@ -3,7 +3,7 @@ import type { ComponentType, ProfilerOnRenderCallback } from 'react';
 import { createElement, Profiler } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { fakeService } from '../../test/fakeService';
+import { emptyFile, fakeService } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
 import { toneColor } from '../attendance/clock';
 
@@ -48,6 +48,7 @@ async function showHome() {
     'employee/me.php': () => ({
       success: true,
       employee: { name_ar: 'سارة أحمد', job_title: 'محاسبة' },
+      ...emptyFile,
     }),
     'attendance/status.php': status,
   });

@@ -10,12 +10,17 @@ import {
 
 import type { ResponseMap } from '../../api/Api';
 import { navigatorKey } from '../../app/navigation';
-import { deferred, fakeService } from '../../test/fakeService';
+import { deferred, emptyFile, fakeService, offContract } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
 import { user } from '../../test/user';
 
 const employee = { name_ar: 'سارة أحمد', job_title: 'محاسبة' };
-const me = (extra: ResponseMap = {}): ResponseMap => ({ success: true, employee, ...extra });
+const me = (extra: ResponseMap = {}): ResponseMap => ({
+  success: true,
+  employee,
+  ...emptyFile,
+  ...extra,
+});
 const attendance = (extra: ResponseMap = {}): ResponseMap => ({
   success: true,
   tone: 'success',
@@ -116,19 +121,24 @@ describe('first load', () => {
 });
 
 describe('permissions', () => {
-  test.each<[string, number, number, unknown]>([
-    ['absent', 3, 5, undefined],
-    ['false', 3, 5, { requests: false, correction: false }],
-    ['1 and a text', 3, 5, { requests: 1, correction: 'true' }],
-    ['not a map', 3, 5, 'all'],
-    ['exactly true', 4, 6, { requests: true, correction: true }],
-  ])('permissions %s: %d drawer entries and %d tiles', async (_, entries, tiles, permissions) => {
-    await showHome({ 'employee/me.php': me({ permissions }) });
-    expect(shownTiles()).toHaveLength(tiles);
-    expect(screen.queryByRole('button', { name: 'طلب تصحيح البصمة' }) !== null).toBe(tiles === 6);
-    expect(await openDrawer()).toHaveLength(entries);
-    expect(screen.queryByText('الخدمات والطلبات') !== null).toBe(entries === 4);
-  });
+  // The last column: outside the contract on purpose.
+  test.each<[string, number, number, unknown, boolean]>([
+    ['absent', 3, 5, undefined, false],
+    ['false', 3, 5, { requests: false, correction: false }, false],
+    ['1 and a text', 3, 5, { requests: 1, correction: 'true' }, true],
+    ['not a map', 3, 5, 'all', true],
+    ['exactly true', 4, 6, { requests: true, correction: true }, false],
+  ])(
+    'permissions %s: %d drawer entries and %d tiles',
+    async (_, entries, tiles, permissions, odd) => {
+      const answer = me({ permissions });
+      await showHome({ 'employee/me.php': odd ? offContract(answer) : answer });
+      expect(shownTiles()).toHaveLength(tiles);
+      expect(screen.queryByRole('button', { name: 'طلب تصحيح البصمة' }) !== null).toBe(tiles === 6);
+      expect(await openDrawer()).toHaveLength(entries);
+      expect(screen.queryByText('الخدمات والطلبات') !== null).toBe(entries === 4);
+    },
+  );
 });
 
 describe('dashboard', () => {
@@ -246,14 +256,16 @@ describe('dashboard', () => {
 });
 
 describe('employee strip', () => {
-  test.each<[string, unknown, string]>([
-    ['a missing name', { job_title: 'محاسبة' }, '— · محاسبة'],
-    ['an empty job title', { name_ar: 'سارة أحمد', job_title: '' }, 'سارة أحمد · —'],
-    ['no employee object', undefined, '— · —'],
-    ['an employee that is not a map', ['x'], '— · —'],
-  ])('%s shows a dash', async (_, person, text) => {
+  // The last column: outside the contract on purpose.
+  test.each<[string, unknown, string, boolean]>([
+    ['a missing name', { job_title: 'محاسبة' }, '— · محاسبة', false],
+    ['an empty job title', { name_ar: 'سارة أحمد', job_title: '' }, 'سارة أحمد · —', false],
+    ['no employee object', undefined, '— · —', true],
+    ['an employee that is not a map', ['x'], '— · —', true],
+  ])('%s shows a dash', async (_, person, text, odd) => {
+    const answer = { success: true, employee: person, ...emptyFile };
     fakeService({
-      'employee/me.php': { success: true, employee: person },
+      'employee/me.php': odd ? offContract(answer) : answer,
       'attendance/status.php': attendance(),
     });
     renderPage('HomePage');

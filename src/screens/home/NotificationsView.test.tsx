@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { unexpectedAnswer } from '../../common/ApiView';
-import { fakeService } from '../../test/fakeService';
+import { fakeService, offContract } from '../../test/fakeService';
 import { renderWithApp } from '../../test/renderApp';
 import { shownTexts } from '../../test/shownTexts';
 import { notificationRows, NotificationsView } from './NotificationsView';
@@ -84,7 +84,7 @@ describe('NotificationsView', () => {
   });
 
   test('an answer without records shows the failure panel with its retry', async () => {
-    fakeService({ 'employee/notifications.php': { success: true } });
+    fakeService({ 'employee/notifications.php': offContract({ success: true }) });
     renderWithApp(<NotificationsView />);
     expect(await screen.findByText(unexpectedAnswer)).toBeTruthy();
     expect(screen.getByText('إعادة المحاولة')).toBeTruthy();

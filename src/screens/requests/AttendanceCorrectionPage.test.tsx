@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '../../api/ApiException';
 import { navigatorKey } from '../../app/navigation';
 import { dateValue } from '../../common/format';
-import { deferred, fakeService } from '../../test/fakeService';
+import { deferred, fakeService, offContract } from '../../test/fakeService';
 import { user } from '../../test/user';
 import { unreadableDay } from './AttendanceCorrectionPage';
 import {
@@ -167,10 +167,14 @@ describe('AttendanceCorrectionPage', () => {
 
   test.each<[string, Answers[string], string]>([
     ['a failed load', new ApiException('تعذر الاتصال بالخادم.'), 'تعذر الاتصال بالخادم.'],
-    ['a record that is a text', { success: true, status: 'حاضر', record: '07:00' }, unreadableDay],
+    [
+      'a record that is a text',
+      offContract({ success: true, status: 'حاضر', record: '07:00' }),
+      unreadableDay,
+    ],
     [
       'a record that is a list',
-      { success: true, status: 'حاضر', record: ['07:00'] },
+      offContract({ success: true, status: 'حاضر', record: ['07:00'] }),
       unreadableDay,
     ],
   ])(

@@ -8,7 +8,7 @@ import type { ResponseMap } from '../../api/Api';
 import { ApiException } from '../../api/ApiException';
 import { navigatorKey } from '../../app/navigation';
 import { dateValue } from '../../common/format';
-import { deferred, fakeService } from '../../test/fakeService';
+import { deferred, fakeService, offContract } from '../../test/fakeService';
 import { user } from '../../test/user';
 import { base64 } from './attachments';
 import { invalidForm } from './DynamicFormPage';
@@ -155,10 +155,13 @@ describe('the form', () => {
   });
 
   test.each([
-    ['no form', { success: true }],
-    ['fields that are not a list', { success: true, form: { form_title: 'x', fields: 'a,b' } }],
-    ['a field that is not an object', formAnswer([{ label: 'أ' }, 3])],
-    ['a field without a text label', formAnswer([{ label: 4, type: 'text' }])],
+    ['no form', offContract({ success: true })],
+    [
+      'fields that are not a list',
+      offContract({ success: true, form: { form_title: 'x', fields: 'a,b' } }),
+    ],
+    ['a field that is not an object', offContract(formAnswer([{ label: 'أ' }, 3]))],
+    ['a field without a text label', offContract(formAnswer([{ label: 4, type: 'text' }]))],
   ])('%s shows the failure panel instead of a form', async (_, answer) => {
     await openForm([], { 'services/form.php?id=12': answer as ResponseMap }, invalidForm);
     expect(screen.getByText('إعادة المحاولة')).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { ApiException } from '../../api/ApiException';
-import { deferred, fakeService } from '../../test/fakeService';
+import { deferred, fakeService, offContract } from '../../test/fakeService';
 import { renderWithApp } from '../../test/renderApp';
 import { user } from '../../test/user';
 import type { EmployeeRecord } from './EmployeePicker';
@@ -69,7 +69,10 @@ describe('find', () => {
 
   test('shows each record by name and number, "—" for what is missing, skipping non-objects', async () => {
     fakeService({
-      'services/employees.php': { success: true, records: [salem, 'noise', null, [1], { id: 3 }] },
+      'services/employees.php': offContract({
+        success: true,
+        records: [salem, 'noise', null, [1], { id: 3 }],
+      }),
     });
     openPicker();
     await search('سا');
@@ -78,21 +81,21 @@ describe('find', () => {
     expect(screen.getAllByText('—')).toHaveLength(2);
   });
 
-  test.each([[{ success: true }], [{ success: true, records: { 0: salem } }]])(
-    'an answer without a records list shows a line and keeps the rows: %j',
-    async (answer) => {
-      const service = fakeService({
-        'services/employees.php?q=ab': { success: true, records: [salem] },
-      });
-      openPicker();
-      await search('ab');
-      await screen.findByText('سالم');
-      service.set('services/employees.php?q=cd', answer);
-      await search('cd');
-      expect(await screen.findByText('تعذر قراءة نتائج البحث.')).toBeTruthy();
-      expect(screen.getByText('سالم')).toBeTruthy();
-    },
-  );
+  test.each([
+    [offContract({ success: true })],
+    [offContract({ success: true, records: { 0: salem } })],
+  ])('an answer without a records list shows a line and keeps the rows: %j', async (answer) => {
+    const service = fakeService({
+      'services/employees.php?q=ab': { success: true, records: [salem] },
+    });
+    openPicker();
+    await search('ab');
+    await screen.findByText('سالم');
+    service.set('services/employees.php?q=cd', answer);
+    await search('cd');
+    expect(await screen.findByText('تعذر قراءة نتائج البحث.')).toBeTruthy();
+    expect(screen.getByText('سالم')).toBeTruthy();
+  });
 
   test('a new search replaces the rows, even with fewer', async () => {
     const service = fakeService({

@@ -9,7 +9,7 @@ import { Path } from 'react-native-svg';
 
 import { iconPaths } from '../../app/iconPaths';
 import { navigatorKey } from '../../app/navigation';
-import { fakeService } from '../../test/fakeService';
+import { fakeService, offContract } from '../../test/fakeService';
 import { renderPage, renderWithApp } from '../../test/renderApp';
 import { user } from '../../test/user';
 import { badFormNumber, serviceRows, unreadableServices } from './ServicesPage';
@@ -29,8 +29,9 @@ async function openedPageSettled() {
   else await screen.findByText('إعادة المحاولة');
 }
 
-async function showServices(services: unknown) {
-  const service = fakeService({ 'services/index.php': { success: true, services } });
+async function showServices(services: unknown, outside = false) {
+  const answer = { success: true, services };
+  const service = fakeService({ 'services/index.php': outside ? offContract(answer) : answer });
   renderPage('ServicesPage');
   expect(await screen.findByText('الخدمات والطلبات')).toBeOnTheScreen();
   return service;
@@ -86,16 +87,16 @@ describe('serviceRows', () => {
 });
 
 describe('ServicesPage', () => {
-  test.each<[string, Record<string, unknown>, string, number | undefined]>([
-    ['"leave"', { type: 'leave', id: 'x' }, 'LeaveRequestPage', undefined],
-    ['"correction"', { type: 'correction' }, 'AttendanceCorrectionPage', undefined],
-    ['"Leave" as a form', { type: 'Leave', id: 5 }, 'DynamicFormPage', 5],
-    ['a numeric type as a form', { type: 1, id: 5 }, 'DynamicFormPage', 5],
-    ['the id 7', { type: 'form', id: 7 }, 'DynamicFormPage', 7],
-    ['the id "7"', { type: 'form', id: '7' }, 'DynamicFormPage', 7],
-    ['no type, the id " 12 "', { id: ' 12 ' }, 'DynamicFormPage', 12],
-  ])('a tap on %s opens its page', async (_name, descriptor, page, formNumber) => {
-    await showServices([{ title: 'الخدمة', ...descriptor }]);
+  test.each<[string, Record<string, unknown>, string, number | undefined, boolean]>([
+    ['"leave"', { type: 'leave', id: 'x' }, 'LeaveRequestPage', undefined, false],
+    ['"correction"', { type: 'correction' }, 'AttendanceCorrectionPage', undefined, false],
+    ['"Leave" as a form', { type: 'Leave', id: 5 }, 'DynamicFormPage', 5, false],
+    ['a numeric type as a form', { type: 1, id: 5 }, 'DynamicFormPage', 5, true],
+    ['the id 7', { type: 'form', id: 7 }, 'DynamicFormPage', 7, false],
+    ['the id "7"', { type: 'form', id: '7' }, 'DynamicFormPage', 7, false],
+    ['no type, the id " 12 "', { id: ' 12 ' }, 'DynamicFormPage', 12, false],
+  ])('a tap on %s opens its page', async (_name, descriptor, page, formNumber, outside) => {
+    await showServices([{ title: 'الخدمة', ...descriptor }], outside);
     await user.press(await screen.findByText('الخدمة'));
     expect(currentRoute()).toEqual({ name: page, formNumber });
     await openedPageSettled();
@@ -104,7 +105,7 @@ describe('ServicesPage', () => {
   test.each([7.5, 'سبعة', null, undefined])(
     'a form whose id is %j says so and does not open',
     async (id) => {
-      await showServices([{ type: 'form', id, title: 'نموذج', category: 'عام' }]);
+      await showServices([{ type: 'form', id, title: 'نموذج', category: 'عام' }], true);
       expect(await screen.findByText(badFormNumber)).toBeOnTheScreen();
       expect(screen.queryByText('عام')).toBeNull();
       await user.press(screen.getByText('نموذج'));
@@ -123,7 +124,7 @@ describe('ServicesPage', () => {
   });
 
   test('an answer without a services list shows the failure panel', async () => {
-    await showServices(undefined);
+    await showServices(undefined, true);
     expect(await screen.findByText(unreadableServices)).toBeOnTheScreen();
     expect(screen.getByText('إعادة المحاولة')).toBeOnTheScreen();
   });
