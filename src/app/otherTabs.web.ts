@@ -1,0 +1,67 @@
+// Every tab of the app shares one store: when one tab signs out, changes the password or meets
+// an expired session, the token is gone for all, and each must stop showing the employee's data
+// at once. A message on a BroadcastChannel says so; a tab that has none (or missed it) checks
+// the stored token whenever it is focused or shown again. A page the browser brings back from
+// its back-forward cache is hidden and checked before it shows anything.
+import { secureStore } from '../api/secureStore';
+import { storeKeys } from '../api/store';
+import { sessionClass } from './markup.web';
+import type { AnnounceSessionEnd, SessionEnd } from './otherTabs';
+import { showSignIn } from './sessionExpired';
+
+export type { SessionEnd } from './otherTabs';
+
+const channelName = 'sarvel-session';
+const hasChannel = typeof BroadcastChannel !== 'undefined';
+let channel: BroadcastChannel | null = null;
+let following = false;
+
+export const announceSessionEnd: AnnounceSessionEnd = (reason) => {
+  channel?.postMessage({ ended: reason });
+};
+
+/** Shows the sign-in screen when the stored token is gone; a failing store changes nothing. */
+async function checkStoredToken(expired = false): Promise<void> {
+  let token: string | null;
+  try {
+    token = await secureStore.read(storeKeys.accessToken);
+  } catch {
+    return;
+  }
+  if (token === null) await showSignIn(expired);
+}
+
+const hide = () => document.documentElement.classList.add(sessionClass);
+const reveal = () => document.documentElement.classList.remove(sessionClass);
+
+function openChannel(): void {
+  if (!hasChannel || channel) return;
+  channel = new BroadcastChannel(channelName);
+  channel.onmessage = (event: MessageEvent<{ ended?: SessionEnd }>) => {
+    if (typeof event.data?.ended === 'string')
+      void checkStoredToken(event.data.ended === 'expired');
+  };
+}
+
+export function followOtherTabs(): void {
+  if (following || typeof window === 'undefined') return;
+  following = true;
+  openChannel();
+  window.addEventListener('focus', () => void checkStoredToken());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void checkStoredToken();
+  });
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) return;
+    // Kept in the back-forward cache: it comes back hidden, and a frozen page hears nothing.
+    hide();
+    channel?.close();
+    channel = null;
+  });
+  window.addEventListener('pageshow', (event) => {
+    if (!event.persisted) return;
+    hide();
+    openChannel();
+    void checkStoredToken().finally(reveal);
+  });
+}
