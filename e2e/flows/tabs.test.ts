@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiUrl, appUrl, closeBrowser, demo, launchChromium, service, signIn } from '../browser';
+import {
+  apiUrl,
+  appUrl,
+  closeBrowser,
+  demo,
+  guest,
+  launchChromium,
+  service,
+  signIn,
+} from '../browser';
 import { companyFilled, openSignedIn } from './steps';
 
 beforeEach(async () => {
@@ -15,6 +24,7 @@ beforeEach(async () => {
 after(closeBrowser);
 
 const salary = '4500.00 ر.س';
+const guestName = 'ريم عبدالله الزهراني';
 const signInTitle = (page: Page) => page.getByText('تسجيل الدخول', { exact: true });
 
 /** Opens the salary section from the dashboard and waits for the basic salary. */
@@ -104,42 +114,65 @@ test('without BroadcastChannel a tab finds the session gone when it is focused',
   }
 });
 
-test('Back to a page kept in the back-forward cache after a sign-out elsewhere shows sign-in', async () => {
-  // Playwright turns the cache off; this flow needs Chromium as a user has it.
-  const browser: Browser = await launchChromium({ backForwardCache: true });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    context.setDefaultTimeout(15_000);
-    const page = await context.newPage();
-    // What the page holds the moment the browser shows it again.
-    await page.addInitScript(() => {
-      window.addEventListener('pageshow', (event) => {
-        if (!event.persisted) return;
-        const w = window as unknown as Record<string, unknown>;
-        w.restoredHidden = document.documentElement.classList.contains('session');
-        w.restored = true;
+const whileAway: [string, (other: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  [
+    'a sign-out elsewhere shows the sign-in screen',
+    (other) => endings[0][1](other),
+    async (page) => {
+      await signInTitle(page).waitFor();
+      await companyFilled(page, demo.company);
+    },
+  ],
+  [
+    "a sign-out and another employee's sign-in elsewhere show that employee's dashboard",
+    async (other) => {
+      await endings[0][1](other);
+      await signIn(other, guest);
+      await other.getByText(guestName).first().waitFor();
+    },
+    (page) => page.getByText(guestName).first().waitFor(),
+  ],
+];
+
+for (const [what, away, expect] of whileAway) {
+  test(`Back to a page kept in the back-forward cache: ${what}`, async () => {
+    // Playwright turns the cache off; this flow needs Chromium as a user has it.
+    const browser: Browser = await launchChromium({ backForwardCache: true });
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      context.setDefaultTimeout(15_000);
+      const page = await context.newPage();
+      // What the page holds the moment the browser shows it again.
+      await page.addInitScript(() => {
+        window.addEventListener('pageshow', (event) => {
+          if (!event.persisted) return;
+          const w = window as unknown as Record<string, unknown>;
+          w.restoredHidden = document.documentElement.classList.contains('session');
+          w.restored = true;
+        });
       });
-    });
-    await page.goto(appUrl);
-    await signIn(page, demo);
-    await openSalary(page);
-    await page.getByText(salary).first().waitFor();
-    await page.goto(`${apiUrl}/media/avatar/1.png`);
+      await page.goto(appUrl);
+      await signIn(page, demo);
+      await openSalary(page);
+      await page.getByText(salary).first().waitFor();
+      await page.goto(`${apiUrl}/media/avatar/1.png`);
 
-    const other = await secondTab(context);
-    await endings[0][1](other);
+      await away(await secondTab(context));
 
-    await page.goBack({ waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { restored?: boolean }).restored);
-    assert.equal(
-      await page.evaluate(() => (window as unknown as { restoredHidden?: boolean }).restoredHidden),
-      true,
-      'the restored page starts hidden',
-    );
-    await signInTitle(page).waitFor();
-    await companyFilled(page, demo.company);
-    assert.equal(await page.getByText(salary).count(), 0);
-  } finally {
-    await browser.close();
-  }
-});
+      await page.goBack({ waitUntil: 'commit' });
+      await page.waitForFunction(() => (window as unknown as { restored?: boolean }).restored);
+      assert.equal(
+        await page.evaluate(
+          () => (window as unknown as { restoredHidden?: boolean }).restoredHidden,
+        ),
+        true,
+        'the restored page starts hidden',
+      );
+      await expect(page);
+      assert.equal(await page.getByText(salary).count(), 0);
+      assert.equal(await page.getByText('أحمد خالد العتيبي').count(), 0);
+    } finally {
+      await browser.close();
+    }
+  });
+}

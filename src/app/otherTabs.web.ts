@@ -3,9 +3,11 @@
 // at once. A message on a BroadcastChannel says so; a tab that has none (or missed it) checks
 // the stored token whenever it is focused or shown again. A page the browser brings back from
 // its back-forward cache is hidden and checked before it shows anything.
+import { tokenInUse } from '../api/Api';
 import { secureStore } from '../api/secureStore';
 import { storeKeys } from '../api/store';
 import { sessionClass } from './markup.web';
+import { resetTo } from './navigation';
 import type { AnnounceSessionEnd, SessionEnd } from './otherTabs';
 import { showSignIn } from './sessionExpired';
 
@@ -20,15 +22,33 @@ export const announceSessionEnd: AnnounceSessionEnd = (reason) => {
   channel?.postMessage({ ended: reason });
 };
 
-/** Shows the sign-in screen when the stored token is gone; a failing store changes nothing. */
-async function checkStoredToken(expired = false): Promise<void> {
-  let token: string | null;
+async function storedToken(): Promise<string | null | undefined> {
   try {
-    token = await secureStore.read(storeKeys.accessToken);
+    return await secureStore.read(storeKeys.accessToken);
   } catch {
+    return undefined; // a failing store changes nothing here; the next request says why
+  }
+}
+
+/** Shows the sign-in screen when the stored token is gone. */
+async function checkStoredToken(expired = false): Promise<void> {
+  if ((await storedToken()) === null) await showSignIn(expired);
+}
+
+/**
+ * A page back from the back-forward cache, still hidden: the sign-in screen when the token is
+ * gone, the gate (which shows the page when it has chosen) when another session was started
+ * meanwhile, else the page as it was.
+ */
+async function checkRestoredPage(): Promise<void> {
+  const token = await storedToken();
+  const used = tokenInUse();
+  if (token === null) await showSignIn(false);
+  else if (token !== undefined && used !== null && token !== used) {
+    resetTo('AppGate');
     return;
   }
-  if (token === null) await showSignIn(expired);
+  reveal();
 }
 
 const hide = () => document.documentElement.classList.add(sessionClass);
@@ -62,6 +82,6 @@ export function followOtherTabs(): void {
     if (!event.persisted) return;
     hide();
     openChannel();
-    void checkStoredToken().finally(reveal);
+    void checkRestoredPage();
   });
 }
