@@ -80,7 +80,9 @@ export function withDrawnScreen(html: string, drawn: Drawn): string {
     drawn.styles,
     // While the gate reads a token that is likely stored (sw.js marks the page), the page shows
     // the gate's background instead of a sign-in screen that is about to go.
-    '<style>html.session #root{visibility:hidden}</style>',
+    // When the app never takes over (offline, its script in no cache), the sign-in screen shows
+    // after a few seconds rather than an empty page; an animation, as the policy allows no script.
+    '<style>html.session #root{visibility:hidden}html.session #root{animation:sarvel-shown 0s 5s forwards}@keyframes sarvel-shown{to{visibility:visible}}</style>',
   ].join('');
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) {

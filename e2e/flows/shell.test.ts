@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { hashedPath } from '../../deploy/headers';
-import { apiUrl, closeBrowser, demo, launch } from '../browser';
+import { apiUrl, closeBrowser, demo, launch, signIn } from '../browser';
 import { serveStatic } from '../staticServer';
 
 after(closeBrowser);
@@ -107,5 +107,39 @@ test('an answer under a look-alike path of a build file is never kept', async ()
   } finally {
     await context.close();
     await site.close();
+  }
+});
+
+test('a page whose code cannot load shows the drawn sign-in screen, not an empty page', async () => {
+  const own = await serveStatic(exportDir, { apiOrigin: apiUrl });
+  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const loaded: string[] = [];
+    page.on('request', (r) => loaded.push(r.url()));
+    await page.goto(own.url);
+    await signIn(page, demo);
+    await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+    const entry = loaded.find((u) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(u));
+    assert.ok(entry);
+    await page.waitForFunction(async (url) => Boolean(await caches.match(url)), entry, {
+      polling: 100,
+    });
+    // The entry script in neither the worker's cache nor the browser's, and no network.
+    await page.evaluate(async (url) => {
+      for (const name of await caches.keys()) await (await caches.open(name)).delete(url);
+    }, entry);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await own.close();
+    await context.setOffline(true);
+    await page.reload();
+    // The page came hidden, as for a stored session, and shows itself all the same.
+    assert.equal(await page.evaluate(() => document.documentElement.className), 'session');
+    await page.getByText('تسجيل الدخول', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByLabel('اسم الشركة').waitFor({ state: 'visible' });
+  } finally {
+    await context.close();
+    await own.close().catch(() => {});
   }
 });
