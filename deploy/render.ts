@@ -1,6 +1,7 @@
 // `npm run deploy:nginx -- --root dist --api https://hr.example.com`: writes a compressed copy
 // beside each file of the web export and prints the nginx site for it (or writes it, --out).
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { isIPv6 } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -25,21 +26,62 @@ const template = path.join(__dirname, 'nginx.conf.template');
 
 // Names that nginx would read as syntax or variables are refused rather than escaped.
 function checked(value: string, what: string, allowed: RegExp): string {
-  if (!allowed.test(value)) throw new Error(`${what} cannot go into the nginx site: ${value}`);
+  if (!allowed.test(value)) {
+    throw new Error(`${what} cannot go into the nginx site: ${JSON.stringify(value)}`);
+  }
   return value;
 }
 
-function origin(address: string, what: string): string {
-  let url: URL;
+// A host nginx reads as one plain word: a DNS name or IPv4 address (letters, digits, `-`, `.`)
+// or a bracketed IPv6 address; never a `$variable`, a quote, a space or a `;` that ends the line.
+const dnsName = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.?$/;
+const bracketedIPv6 = /^\[[0-9A-Fa-f:.]+\]$/;
+
+function validPort(port: string): boolean {
+  return /^\d{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535;
+}
+
+function validHost(host: string): boolean {
+  if (bracketedIPv6.test(host)) return isIPv6(host.slice(1, -1));
+  return dnsName.test(host);
+}
+
+/**
+ * `http(s)://host[:port]`, with nothing else: no user, no path (a trailing slash aside), no
+ * query. The value lands in `proxy_pass` and in the Content-Security-Policy, where nginx would
+ * expand any `$name` in it from the request.
+ */
+export function siteOrigin(address: string, what: string): string {
+  const refused = () =>
+    new Error(
+      `${what} takes an origin, http(s)://host[:port] with a DNS name, an IPv4 address or a ` +
+        `bracketed IPv6 address: ${JSON.stringify(address)}`,
+    );
+  const parts = /^(https?):\/\/(\[[^\]]*\]|[^:/]*)(?::([^/]*))?\/*$/.exec(address);
+  if (!parts || !validHost(parts[2]) || (parts[3] !== undefined && !validPort(parts[3]))) {
+    throw refused();
+  }
   try {
-    url = new URL(address);
+    return new URL(address).origin;
   } catch {
-    throw new Error(`${what} is not a URL: ${address}`);
+    // 1.2.3.999 has the characters of a name but is no address.
+    throw refused();
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`${what} must be an http(s) address: ${address}`);
+}
+
+/** `--listen`: a port, or an address and a port (`127.0.0.1:8080`, `[::1]:8080`, `*:80`). */
+export function listenAddress(value: string): string {
+  const parts = /^(?:(\*|\[[^\]]*\]|[^:]+):)?([^:]+)$/.exec(value);
+  if (
+    !parts ||
+    !validPort(parts[2]) ||
+    (parts[1] !== undefined && parts[1] !== '*' && !validHost(parts[1]))
+  ) {
+    throw new Error(
+      `--listen takes a port or an address and a port (80, 127.0.0.1:8080, [::1]:8080): ${JSON.stringify(value)}`,
+    );
   }
-  return url.origin;
+  return value;
 }
 
 export function renderSite(options: SiteOptions): string {
@@ -49,11 +91,7 @@ export function renderSite(options: SiteOptions): string {
   }
   let proxy = '';
   if (options.proxyApi) {
-    const target = origin(options.proxyApi, '--proxy-api');
-    const upstream = new URL(options.proxyApi);
-    if (upstream.pathname !== '/' || upstream.search || upstream.username) {
-      throw new Error(`--proxy-api takes the service's origin only: ${options.proxyApi}`);
-    }
+    const target = siteOrigin(options.proxyApi, '--proxy-api');
     proxy = [
       "    # The service on this site's origin: requests go to <site>/api/v1/… unchanged.",
       `    location ^~ /api/ {`,
@@ -69,10 +107,10 @@ export function renderSite(options: SiteOptions): string {
     ].join('\n');
   }
   const values: Record<string, string> = {
-    LISTEN: checked(options.listen ?? '80', '--listen', /^[\w.:[\] ]+$/),
+    LISTEN: listenAddress(options.listen ?? '80'),
     SERVER_NAME: checked(options.serverName ?? '_', '--server-name', /^[\w.* -]+$/),
     ROOT: root,
-    CSP: contentSecurityPolicy(origin(options.api, '--api')),
+    CSP: contentSecurityPolicy(siteOrigin(options.api, '--api')),
     BROTLI: options.brotli
       ? 'brotli_static on;'
       : '# brotli_static on;  (with libnginx-mod-http-brotli-static)',

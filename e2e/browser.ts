@@ -33,11 +33,15 @@ export const labNetwork = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-/** A fresh headless Chromium; the flags keep it from reaching for the network on its own. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * A fresh headless Chromium; the flags keep it from reaching for the network on its own.
+ * Playwright turns the back-forward cache off; `backForwardCache` keeps Chromium's default (on).
+ */
+export function launchChromium({ backForwardCache = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : undefined,
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { renderSite } from '../deploy/render';
+import { nginxPath, nginxTest } from './nginx';
 
 const root = path.join(__dirname, '..');
 
@@ -100,7 +101,7 @@ describe('the nginx site', () => {
     [
       'a proxy target with a path',
       { ...good, proxyApi: 'http://127.0.0.1:8787/api' },
-      /origin only/,
+      /--proxy-api takes an origin/,
     ],
     ['a listen value with a directive', { ...good, listen: '80; root /' }, /--listen/],
   ];
@@ -109,6 +110,96 @@ describe('the nginx site', () => {
       assert.throws(() => renderSite(options), message);
     });
   }
+
+  // Each would otherwise be pasted into `proxy_pass` or the policy, where nginx expands `$name`
+  // from the request (a client picking the upstream, or writing the policy, with a header).
+  const hostileOrigins: [string, string][] = [
+    ['a variable as the host', 'http://$http_x_up'],
+    ['a variable after the host', 'https://x$http_x_csp'],
+    ['a variable as the port', 'http://10.0.0.5:$http_x_port'],
+    ['a semicolon', 'https://hr.example.com;return 200'],
+    ['braces', 'https://hr.example.com}server{'],
+    ['a double quote', 'https://hr.example.com"'],
+    ['a single quote in the host', "https://hr'example.com"],
+    ['a space', 'https://hr.example.com always'],
+    ['a newline', 'https://hr.example.com\nadd_header X 1'],
+    ['user information', 'http://user:secret@10.0.0.5:8787'],
+    ['a path', 'http://10.0.0.5:8787/api'],
+    ['a query', 'https://hr.example.com/?a=1'],
+    ['a port out of range', 'https://hr.example.com:70000'],
+    ['an unbracketed IPv6 address', 'http://::1:8787'],
+    ['a bracketed text that is no IPv6 address', 'http://[fe80::1%eth0]'],
+    ['an empty label', 'https://hr..example.com'],
+    ['another scheme', 'ftp://hr.example.com'],
+  ];
+  for (const option of ['--api', '--proxy-api'] as const) {
+    for (const [what, address] of hostileOrigins) {
+      test(`${option} refuses ${what}, in one line naming the option`, () => {
+        const options =
+          option === '--api' ? { ...good, api: address } : { ...good, proxyApi: address };
+        assert.throws(
+          () => renderSite(options),
+          (error: Error) => {
+            assert.equal(error.message.split('\n').length, 1, error.message);
+            assert.ok(error.message.startsWith(`${option} `), error.message);
+            return true;
+          },
+        );
+      });
+    }
+  }
+
+  for (const listen of [
+    '80; root /',
+    '80 ssl proxy_protocol',
+    '$http_x_port',
+    '127.0.0.1',
+    '0',
+    ':80',
+    '[::1]',
+    'a b:80',
+  ]) {
+    test(`--listen refuses ${JSON.stringify(listen)}`, () => {
+      assert.throws(
+        () => renderSite({ ...good, listen }),
+        (error: Error) => error.message.startsWith('--listen ') && !error.message.includes('\n'),
+      );
+    });
+  }
+
+  const valid: [string, Parameters<typeof renderSite>[0]][] = [
+    ['a DNS name', good],
+    ['a name with a port and a trailing slash', { ...good, api: 'https://hr-1.example.com:8443/' }],
+    ['IPv4 with a port', { ...good, api: 'http://127.0.0.1:8787', listen: '127.0.0.1:8080' }],
+    ['an IPv6 upstream', { ...good, proxyApi: 'http://[::1]:8787', listen: '[::1]:8080' }],
+    [
+      'a named upstream (nginx resolves it at start)',
+      { ...good, proxyApi: 'https://localhost:8443', listen: '*:8080' },
+    ],
+  ];
+  for (const [what, options] of valid) {
+    test(
+      `takes ${what}, and nginx -t takes the site`,
+      { skip: nginxPath() ? false : 'nginx is not installed' },
+      () => {
+        const checked = nginxTest(renderSite(options));
+        assert.ok(checked.ok, checked.output);
+      },
+    );
+  }
+
+  test(
+    'the check itself: nginx -t would take a site with a header-chosen upstream',
+    { skip: nginxPath() ? false : 'nginx is not installed' },
+    () => {
+      const site = renderSite({ ...good, proxyApi: 'http://10.0.0.5:8787' }).replace(
+        'proxy_pass http://10.0.0.5:8787;',
+        'proxy_pass http://$http_x_up;',
+      );
+      assert.ok(nginxTest(site).ok);
+      assert.equal(nginxTest(site.replace('location /', 'location /;')).ok, false);
+    },
+  );
 
   test('names the export folder and the service, and forwards /api/ only when asked', () => {
     const site = renderSite(good);

@@ -53,30 +53,12 @@ function accepts(port: number): Promise<boolean> {
   });
 }
 
-export interface NginxOptions {
-  /** The service's origin, as the export was built with it. */
-  apiOrigin: string;
-  /** Forward /api/ to this origin. */
-  proxyApi?: string;
-}
+const temps = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'];
 
-export async function serveWithNginx(
-  root: string,
-  { apiOrigin, proxyApi }: NginxOptions,
-): Promise<StaticServer> {
-  const binary = nginxPath();
-  if (!binary)
-    throw new Error('nginx not found: install it (apt-get install nginx) or set NGINX_PATH');
-  const prefix = mkdtempSync(path.join(tmpdir(), 'nginx-'));
-  const temps = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'];
-  for (const name of temps) mkdirSync(path.join(prefix, name));
-  const port = await freePort();
-  const brotli = existsSync(brotliModule);
-  precompress(root);
-  writeFileSync(
-    path.join(prefix, 'site.conf'),
-    renderSite({ root, api: apiOrigin, listen: `127.0.0.1:${port}`, proxyApi, brotli }),
-  );
+/** Writes nginx.conf in `prefix`, with `site` included inside `http { }` as a deployment would. */
+function writeConfig(prefix: string, site: string, brotli: boolean): void {
+  for (const name of temps) mkdirSync(path.join(prefix, name), { recursive: true });
+  writeFileSync(path.join(prefix, 'site.conf'), site);
   writeFileSync(
     path.join(prefix, 'nginx.conf'),
     [
@@ -97,6 +79,57 @@ export async function serveWithNginx(
       '}',
       '',
     ].join('\n'),
+  );
+}
+
+/** `nginx -t` on a rendered site: whether nginx takes it, and what it printed. */
+export function nginxTest(site: string): { ok: boolean; output: string } {
+  const binary = nginxPath();
+  if (!binary) throw new Error('nginx not found');
+  const prefix = mkdtempSync(path.join(tmpdir(), 'nginx-t-'));
+  try {
+    writeConfig(prefix, site, site.includes('brotli_static on;') && existsSync(brotliModule));
+    const run = spawnSync(
+      binary,
+      [
+        '-t',
+        '-p',
+        prefix,
+        '-c',
+        path.join(prefix, 'nginx.conf'),
+        '-e',
+        path.join(prefix, 'error.log'),
+      ],
+      { encoding: 'utf8' },
+    );
+    return { ok: run.status === 0, output: `${run.stdout}${run.stderr}`.trim() };
+  } finally {
+    rmSync(prefix, { recursive: true, force: true });
+  }
+}
+
+export interface NginxOptions {
+  /** The service's origin, as the export was built with it. */
+  apiOrigin: string;
+  /** Forward /api/ to this origin. */
+  proxyApi?: string;
+}
+
+export async function serveWithNginx(
+  root: string,
+  { apiOrigin, proxyApi }: NginxOptions,
+): Promise<StaticServer> {
+  const binary = nginxPath();
+  if (!binary)
+    throw new Error('nginx not found: install it (apt-get install nginx) or set NGINX_PATH');
+  const prefix = mkdtempSync(path.join(tmpdir(), 'nginx-'));
+  const port = await freePort();
+  const brotli = existsSync(brotliModule);
+  precompress(root);
+  writeConfig(
+    prefix,
+    renderSite({ root, api: apiOrigin, listen: `127.0.0.1:${port}`, proxyApi, brotli }),
+    brotli,
   );
   const child = spawn(
     binary,

@@ -6,9 +6,19 @@
 //   tsx scripts/exportWeb.ts --output-dir DIR [--clear]
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { hashedPath } from '../deploy/headers';
 
 const root = path.join(__dirname, '..');
 export const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -70,7 +80,9 @@ export function withDrawnScreen(html: string, drawn: Drawn): string {
     drawn.styles,
     // While the gate reads a token that is likely stored (sw.js marks the page), the page shows
     // the gate's background instead of a sign-in screen that is about to go.
-    '<style>html.session #root{visibility:hidden}</style>',
+    // When the app never takes over (offline, its script in no cache), the sign-in screen shows
+    // after a few seconds rather than an empty page; an animation, as the policy allows no script.
+    '<style>html.session #root{visibility:hidden}html.session #root{animation:sarvel-shown 0s 5s forwards}@keyframes sarvel-shown{to{visibility:visible}}</style>',
   ].join('');
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) {
@@ -113,6 +125,19 @@ async function drawSignIn(env: Record<string, string>): Promise<Drawn> {
   }
 }
 
+/**
+ * The files the offline shell may keep: the export's hashed scripts and assets, as the paths
+ * the browser asks for (a `%`, `?` or `#` in a name escaped as the address would carry it).
+ */
+export function buildFiles(outDir: string): string[] {
+  return readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+    .map((name) => `/${name.split(path.sep).join('/')}`)
+    .filter(hashedPath)
+    .filter((name) => statSync(path.join(outDir, name)).isFile())
+    .map((name) => name.replace(/[%?#]/g, (c) => encodeURIComponent(c)))
+    .sort();
+}
+
 /** Exports the web app to `outDir`, drawn and installable. */
 export async function exportWeb(outDir: string, { env = {}, clear = false }: Options = {}) {
   mkdirSync(outDir, { recursive: true });
@@ -127,7 +152,12 @@ export async function exportWeb(outDir: string, { env = {}, clear = false }: Opt
   // A new build is a new worker, which drops the files of the build before.
   const build = createHash('sha256').update(html).digest('hex').slice(0, 16);
   const worker = readFileSync(path.join(__dirname, 'prerender', 'sw.js'), 'utf8');
-  writeFileSync(path.join(outDir, 'sw.js'), worker.replace('__BUILD__', build));
+  writeFileSync(
+    path.join(outDir, 'sw.js'),
+    worker
+      .replace('__BUILD__', build)
+      .replace('/* __FILES__ */ []', JSON.stringify(buildFiles(outDir), null, 2)),
+  );
 }
 
 if (require.main === module) {

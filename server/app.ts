@@ -9,6 +9,7 @@ import type { JsonObject } from './json';
 import type { AttemptRule } from './limits';
 import { allowedOrigin, isLoopback, type OriginRules } from './origins';
 import { type ScryptParams, strongParams } from './passwords';
+import { checkTrustedProxies, clientOf, type TrustedProxies } from './proxies';
 import { endpoints, type RequestContext, routes } from './routes';
 import { DemoState, type Session } from './state';
 
@@ -32,6 +33,9 @@ export interface StartOptions {
   /** Largest body of a form request with attachments. Default 8 MiB: two 2 MiB PDFs in
    * Base64 and the rest. The other requests have small limits of their own. */
   maxBodyBytes?: number;
+  /** Proxies whose `X-Forwarded-For` names the client (addresses, or `loopback`). Default none:
+   * every client is the address its connection comes from. */
+  trustProxy?: TrustedProxies;
   /** Where unexpected handler errors go. Default console.error. */
   onError?: (error: unknown) => void;
   /** Password hashing. Default scrypt N = 2^17, r = 8, p = 1; tests may ask for less. */
@@ -122,6 +126,9 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     scrypt: limits.scrypt,
     signInLimit: limits.signInLimit,
   });
+  const proxies = checkTrustedProxies(options.trustProxy ?? []);
+  const requestClient = (req: IncomingMessage) =>
+    clientOf(clientAddress(req.socket), req.headers['x-forwarded-for'], proxies);
   const faults = new FaultSwitches(endpoints);
   const log = new RequestLog();
   const timers = new Set<NodeJS.Timeout>();
@@ -258,7 +265,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       companyHeader,
       session,
       publicBase: publicBase(req),
-      clientAddress: clientAddress(req.socket),
+      clientAddress: requestClient(req),
     };
     sendJson(res, 200, await route.handle(ctx));
   }
@@ -268,6 +275,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     const origin = req.headers.origin;
     if (
       !isLoopback(req.socket.remoteAddress) ||
+      !isLoopback(requestClient(req)) ||
       (origin !== undefined && allowedOrigin(origin, rules) === null)
     ) {
       throw new HttpError(403, 'نقاط التحكم متاحة من هذا الجهاز فقط.');

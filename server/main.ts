@@ -28,6 +28,10 @@ startServer({
     .map((o: string) => o.trim())
     .filter(Boolean),
   allowLan: process.env.ALLOW_LAN === '1',
+  trustProxy: (process.env.TRUST_PROXY ?? '')
+    .split(',')
+    .map((p: string) => p.trim())
+    .filter(Boolean),
 })
   .then((server) => {
     const [sarvel] = seedCompanies('2000-01-01');

@@ -29,7 +29,7 @@ export interface RequestContext {
   session: Session | null;
   /** Scheme, host and port the client reached this service at, for links in answers. */
   publicBase: string;
-  /** The client's IP address, as the socket reports it. */
+  /** The client's IP address: the socket's, or a trusted proxy's `X-Forwarded-For` hop. */
   clientAddress: string;
 }
 

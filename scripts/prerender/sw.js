@@ -1,12 +1,19 @@
-// The offline shell of the web app, written by the export with its build id.
-// - Files under /_expo/static/ and /assets/ carry a hash of their content in their names: once
-//   kept, they come from the cache.
+// The offline shell of the web app, written by the export with its build id and the list of
+// the build's files.
+// - The build's files (under /_expo/static/ and /assets/, with a hash of their content in their
+//   names) are kept, and once kept they come from the cache. Nothing else is: a path is kept only
+//   when it is one of those names exactly, so that no answer under a look-alike path (an encoded
+//   `..%2f` that a server resolves into /api/) can be stored.
 // - The page (index.html) comes from the network first, so a new deploy shows on the next load;
 //   from the cache only when the network fails.
 // - Service answers (/api/) and other origins are never handled nor kept: no employee data
 //   stays on the device.
 const cacheName = 'sarvel-__BUILD__';
-const hashed = /^\/(_expo\/static|assets)\//;
+// The export writes the build's file names here, as the paths the browser requests.
+const buildFiles = new Set(
+  /* __FILES__ */ [].map((name) => new URL(name, self.location.origin).pathname),
+);
+const listed = (url) => url.origin === self.location.origin && buildFiles.has(url.pathname);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -38,7 +45,7 @@ const ours = (url) => url.origin === self.location.origin && !url.pathname.start
 // kept (they come from the browser's cache, not the network).
 self.addEventListener('message', (event) => {
   const urls = Array.isArray(event.data?.keep) ? event.data.keep : [];
-  const kept = urls.map((u) => new URL(u)).filter((u) => ours(u) && hashed.test(u.pathname));
+  const kept = urls.map((u) => new URL(u)).filter(listed);
   event.waitUntil(
     caches.open(cacheName).then(async (cache) => {
       for (const url of kept) {
@@ -53,8 +60,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (!ours(url)) return;
-  if (request.mode === 'navigate') event.respondWith(page(request));
-  else if (hashed.test(url.pathname)) event.respondWith(kept(request));
+  if (request.mode === 'navigate') event.respondWith(page(request, url));
+  else if (listed(url)) event.respondWith(kept(request));
 });
 
 async function kept(request) {
@@ -62,18 +69,24 @@ async function kept(request) {
   const found = await cache.match(request);
   if (found) return found;
   const response = await fetch(request);
-  if (response.ok) await cache.put(request, response.clone());
+  if (response.ok && !response.redirected) await cache.put(request, response.clone());
   return response;
 }
 
 const isPage = (response) => (response.headers.get('Content-Type') ?? '').startsWith('text/html');
+// The app's pages are all index.html (its address never changes from `/`); only a plain page path,
+// never a file name nor an encoded one, may stand for it.
+const pageAddress = (url) =>
+  /^\/[A-Za-z0-9_/-]*$/.test(url.pathname) && !/^\/(_expo|assets)\//.test(url.pathname);
 
-async function page(request) {
+async function page(request, url) {
   const cache = await caches.open(cacheName);
   let response;
   try {
     response = await fetch(request);
-    if (response.ok && isPage(response)) await cache.put('/', response.clone());
+    if (response.ok && !response.redirected && isPage(response) && pageAddress(url)) {
+      await cache.put('/', response.clone());
+    }
   } catch {
     response = await cache.match('/');
   }

@@ -186,6 +186,16 @@ async function exchange(address: URL, init: RequestInit, auth: boolean): Promise
 let expiring: Promise<void> = Promise.resolve();
 // A 401 to a request sent without a token: once, until a token is sent again.
 let tokenlessExpired = false;
+// The token the last authenticated request carried: the session this page's screens show.
+let carried: string | null = null;
+
+/**
+ * The token of the session whose data this page last asked for (null before any), so that a
+ * page shown again after a while can tell whether the stored session is still that one.
+ */
+export function tokenInUse(): string | null {
+  return carried;
+}
 
 /**
  * Ends the session that `sent` belonged to: only while the stored token is still the one the
@@ -221,7 +231,10 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
   if (!chosenCompany) throw new ApiException(noCompanyText, 0);
 
   const token = auth ? await secureStore.read(storeKeys.accessToken) : null;
-  if (token !== null) tokenlessExpired = false;
+  if (token !== null) {
+    tokenlessExpired = false;
+    carried = token;
+  }
 
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',

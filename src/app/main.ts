@@ -5,8 +5,10 @@ import './serviceWorker';
 import { registerRootComponent } from 'expo';
 
 import { EmployeeApp } from './EmployeeApp';
+import { followOtherTabs } from './otherTabs';
 
 /** The entry of the process: hands the root component to the platform, nothing else. */
 export function main(): void {
+  followOtherTabs();
   registerRootComponent(EmployeeApp);
 }

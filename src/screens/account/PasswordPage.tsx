@@ -8,6 +8,7 @@ import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
 import { hintText } from '../../app/colors';
 import { resetTo } from '../../app/navigation';
+import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
 import { requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
@@ -68,6 +69,7 @@ export function PasswordPage() {
         });
         // The old session ends on this device whether or not the page is still open.
         await secureStore.delete(storeKeys.accessToken);
+        announceSessionEnd('password');
         return answer;
       },
       sent: (answer) => {

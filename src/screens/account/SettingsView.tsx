@@ -6,6 +6,7 @@ import { api } from '../../api/Api';
 import { brandNavy, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push, resetTo } from '../../app/navigation';
+import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { Button } from '../../common/Button';
@@ -23,6 +24,7 @@ export function SettingsView({ profile }: { profile: ResponseMap }) {
     run(async () => {
       // Api.logout deletes the token itself, even if this tab has gone meanwhile.
       await api.logout();
+      announceSessionEnd('signed-out');
       if (mounted.current) resetTo('LoginPage');
     });
 

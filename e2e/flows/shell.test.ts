@@ -1,0 +1,145 @@
+// The offline shell keeps the build's own files and index.html, and no other answer: not even
+// one that a server gives for a path that looks like a build file.
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { hashedPath } from '../../deploy/headers';
+import { apiUrl, closeBrowser, demo, launch, signIn } from '../browser';
+import { serveStatic } from '../staticServer';
+
+after(closeBrowser);
+
+const exportDir = path.join(__dirname, '..', '..', 'dist', 'e2e-web');
+const buildFiles = new Set(
+  readdirSync(exportDir, { recursive: true, encoding: 'utf8' })
+    .map((name) => `/${name.split(path.sep).join('/')}`)
+    .filter(hashedPath),
+);
+
+async function serviceToken(): Promise<string> {
+  const answer = await fetch(`${apiUrl}/api/v1/auth/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Company-Code': 'SARVEL' },
+    body: JSON.stringify({ username: demo.user, password: demo.password }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/**
+ * The export, behind a front server that resolves encoded dot segments before it routes, as
+ * some do: `/_expo/static/..%2f..%2fapi/v1/employee/me.php` reaches the service.
+ */
+async function resolvingServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const files = await serveStatic(exportDir, { apiOrigin: apiUrl });
+  const front = createServer((req, res) => {
+    const raw = new URL(req.url ?? '/', 'http://front.invalid');
+    let resolved = raw.pathname;
+    try {
+      resolved = path.posix.normalize(decodeURIComponent(raw.pathname));
+    } catch {
+      // left as sent
+    }
+    const target = resolved.startsWith('/api/')
+      ? new URL(resolved + raw.search, apiUrl)
+      : new URL(raw.pathname + raw.search, files.url);
+    const forwarded = request(
+      target,
+      { method: req.method, headers: { ...req.headers, host: target.host } },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forwarded.on('error', () => res.writeHead(502).end());
+    req.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+  const { port } = front.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      front.closeAllConnections();
+      await new Promise((resolve) => front.close(resolve));
+      await files.close();
+    },
+  };
+}
+
+test('an answer under a look-alike path of a build file is never kept', async () => {
+  const site = await resolvingServer();
+  const context = await (await launch()).newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      polling: 100,
+    });
+    const token = await serviceToken();
+    const answer = await page.evaluate(async (bearer) => {
+      const response = await fetch('/_expo/static/..%2f..%2fapi/v1/employee/me.php', {
+        headers: { Authorization: `Bearer ${bearer}`, 'X-Company-Code': 'SARVEL' },
+      });
+      return { status: response.status, text: await response.text() };
+    }, token);
+    // The front server did hand out the profile under that path.
+    assert.equal(answer.status, 200, answer.text.slice(0, 200));
+    assert.match(answer.text, /"success":\s*true/);
+
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    const others = kept
+      .map((url) => new URL(url))
+      .filter(
+        (url) => url.origin !== site.url || (url.pathname !== '/' && !buildFiles.has(url.pathname)),
+      )
+      .map((url) => url.href);
+    assert.deepEqual(others, []);
+    assert.ok(kept.includes(`${site.url}/`), 'index.html is kept');
+  } finally {
+    await context.close();
+    await site.close();
+  }
+});
+
+test('a page whose code cannot load shows the drawn sign-in screen, not an empty page', async () => {
+  const own = await serveStatic(exportDir, { apiOrigin: apiUrl });
+  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const loaded: string[] = [];
+    page.on('request', (r) => loaded.push(r.url()));
+    await page.goto(own.url);
+    await signIn(page, demo);
+    await page.getByRole('button', { name: /الرواتب/ }).waitFor();
+    const entry = loaded.find((u) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(u));
+    assert.ok(entry);
+    await page.waitForFunction(async (url) => Boolean(await caches.match(url)), entry, {
+      polling: 100,
+    });
+    // The entry script in neither the worker's cache nor the browser's, and no network.
+    await page.evaluate(async (url) => {
+      for (const name of await caches.keys()) await (await caches.open(name)).delete(url);
+    }, entry);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await own.close();
+    await context.setOffline(true);
+    await page.reload();
+    // The page came hidden, as for a stored session, and shows itself all the same.
+    assert.equal(await page.evaluate(() => document.documentElement.className), 'session');
+    await page.getByText('تسجيل الدخول', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByLabel('اسم الشركة').waitFor({ state: 'visible' });
+  } finally {
+    await context.close();
+    await own.close().catch(() => {});
+  }
+});
