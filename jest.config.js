@@ -29,7 +29,7 @@ module.exports = {
   // holding a gigabyte or more takes longer to end than Jest waits for it once the run is over
   // (half a second), and Jest then kills it ("failed to exit gracefully"). Workers past this
   // size after a file are replaced, so each one ends small.
-  workerIdleMemoryLimit: '400MB',
+  workerIdleMemoryLimit: '300MB',
   projects: ['ios', 'android'].map((platform) => ({
     ...shared,
     displayName: platform,
