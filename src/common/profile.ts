@@ -1,3 +1,5 @@
+import type { ProfileAnswer } from '../api/contract';
+import type { Loose } from '../api/shapes';
 import { parseDecimal } from './format';
 import { asMap, asMaps, isTrue, textForm } from './readers';
 
@@ -17,7 +19,7 @@ export type Profile = {
 };
 
 export function readProfile(answer: unknown): Profile {
-  const record = asMap(answer) ?? {};
+  const record: Loose<ProfileAnswer> = asMap(answer) ?? {};
   // An absent or malformed permissions object denies everything.
   const permissions = asMap(record.permissions) ?? {};
   return {

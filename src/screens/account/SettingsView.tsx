@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
 import { api } from '../../api/Api';
+import type { ProfileAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { brandNavy, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push, resetTo } from '../../app/navigation';
@@ -15,7 +16,7 @@ import { readProfile } from '../../common/profile';
 import { useBusy } from '../../common/useBusy';
 
 /** The settings tab of the home page: whom the app is signed in as, the password, help and sign-out. */
-export function SettingsView({ profile }: { profile: ResponseMap }) {
+export function SettingsView({ profile }: { profile: Loose<ProfileAnswer> }) {
   const { company, employee, permissions } = readProfile(profile);
   // Kept by the hook, so a reloaded profile does not cut a sign-out short.
   const { busy, run, mounted } = useBusy();

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { RecentAttendanceAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { textStart } from '../../app/rtl';
 import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
@@ -28,7 +30,8 @@ export function AttendancePage() {
 export const unreadableRecords = 'تعذر قراءة سجل البصمة من استجابة الخادم.';
 
 export function attendanceRows(answer: unknown): ReactNode[] {
-  const records = asList(asMap(answer)?.records);
+  const read: Loose<RecentAttendanceAnswer> | undefined = asMap(answer);
+  const records = asList(read?.records);
   if (records === undefined) throw new AnswerShapeError(unreadableRecords);
   const rows: ReactNode[] = [
     <Text key="intro" style={styles.intro}>

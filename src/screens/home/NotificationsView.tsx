@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
+import type { NotificationsAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
@@ -13,7 +14,7 @@ import { InfoCard } from '../../common/InfoCard';
 import { asMaps } from '../../common/readers';
 
 /** The rows of the notifications tab: a heading, then one card per update, in the order received. */
-export function notificationRows(answer: ResponseMap): ReactNode[] {
+export function notificationRows(answer: Loose<NotificationsAnswer>): ReactNode[] {
   // Without a list there is nothing trustworthy to show: ApiView turns this into its
   // failure panel, whose retry asks again. A single odd record still gets its card.
   const records = asMaps(answer.records);

@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
 import { api } from '../../api/Api';
+import type { FormAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { iconTarget } from '../../app/a11y';
 import { brandNavy, white } from '../../app/colors';
 import type { PageProps } from '../../app/navigation';
@@ -67,7 +68,7 @@ const pickerFailed = 'تعذر فتح الملف. حاول مجدداً.';
  * The form in a `services/form.php` answer. A form without a list of fields, or with a field
  * that is not an object with a text label, cannot be filled in or sent, so it is refused whole.
  */
-export function readForm(answer: ResponseMap): FormDefinition {
+export function readForm(answer: Loose<FormAnswer>): FormDefinition {
   const form = asMap(answer.form);
   const list = asList(form?.fields);
   if (!form || !list) throw new AnswerShapeError(invalidForm);

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
 import { api } from '../../api/Api';
+import type { LeaveTypesAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { brandNavy } from '../../app/colors';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
@@ -28,7 +29,7 @@ import { closeWithMessage } from './successMessage';
  * The leave types offered by the drop-down, in the order received. An element whose id is
  * missing or not an integer could never be sent back, so it is left out.
  */
-export function leaveTypeItems(answer: ResponseMap): DropdownItem<number>[] {
+export function leaveTypeItems(answer: Loose<LeaveTypesAnswer>): DropdownItem<number>[] {
   const types = asList(answer.leave_types);
   if (!types) throw new AnswerShapeError('تعذر قراءة أنواع الإجازات.');
   return types.flatMap((element) => {

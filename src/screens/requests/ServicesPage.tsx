@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
+import type { ServicesAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import { push } from '../../app/navigation';
@@ -65,7 +66,7 @@ function serviceIcon(type: unknown): string {
 export const unreadableServices = 'تعذر قراءة قائمة الخدمات.';
 
 export function serviceRows(
-  answer: ResponseMap,
+  answer: Loose<ServicesAnswer>,
   open: (target: ServiceTarget) => void,
 ): ReactNode[] {
   const services = asList(answer.services);
