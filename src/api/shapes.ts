@@ -1,5 +1,6 @@
 // Shorthands over the generated contract types (./contract.ts), by the document's operation names.
 import type { operations } from './contract';
+import type { OrderedMembers } from './json';
 
 export type Operation = keyof operations;
 
@@ -18,3 +19,14 @@ export type SuccessAnswer<Name extends Operation> =
  * value is trusted to have its documented type.
  */
 export type Loose<T> = { [Key in keyof T]?: unknown };
+
+/**
+ * A request body as a page hands it over, keys in the order it writes them: a member that the
+ * page's own checks make sure of may still be typed undefined (JSON leaves it out), and an
+ * object member may be a Map, whose entries keep their order.
+ */
+export type Outgoing<Name extends Operation> = {
+  [Key in keyof RequestBody<Name>]: RequestBody<Name>[Key] extends object
+    ? RequestBody<Name>[Key] | OrderedMembers
+    : RequestBody<Name>[Key] | undefined;
+};

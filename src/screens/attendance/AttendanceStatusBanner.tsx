@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { lastPunchText, secondsFrom } from '../../api/attendance';
 import type { AttendanceStatusAnswer } from '../../api/contract';
 import type { Loose } from '../../api/shapes';
 import { arabicLineHeight } from '../../app/a11y';
@@ -19,7 +20,7 @@ import {
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { display } from '../../common/format';
-import { clock, lastPunchText, secondsFrom, toneColor } from './clock';
+import { clock, toneColor } from './clock';
 import { FittedText } from './FittedText';
 
 interface Props {
