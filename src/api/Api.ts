@@ -1,9 +1,9 @@
-import { textForm } from '../common/readers';
 import { ApiException, clipped } from './ApiException';
 import { checkAddress, currentBaseUrl, mayRedirectTo } from './config';
 import { formComponent, uriComponent, utf8Decode } from './encoding';
 import type { OrderedMembers } from './json';
 import { jsonText } from './json';
+import { textForm } from './readers';
 import { getRedirects } from './redirects';
 import { secureStore } from './secureStore';
 import { storeKeys } from './store';
@@ -34,7 +34,6 @@ export const expiredText = 'انتهت الجلسة. سجّل الدخول مج�
 const unreadableText = 'تعذر قراءة استجابة الخادم. حاول لاحقاً.';
 const invalidText = 'استجابة الخادم غير صالحة.';
 const failedText = 'تعذر إتمام العملية.';
-const noSessionText = 'تعذر إنشاء الجلسة.';
 
 /** The whole answer, body included, must arrive within this time. */
 const timeLimitMs = 25_000;
@@ -283,49 +282,10 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
   throw new ApiException(message != null ? clipped(textForm(message)) : failedText, status);
 }
 
-async function login(company: string, username: string, password: string): Promise<void> {
-  const answer = await call('auth/login.php', {
-    method: 'POST',
-    auth: false,
-    company,
-    body: { username: username.trim(), password },
-  });
-  const token = answer.token;
-  if (typeof token !== 'string' || token === '') throw new ApiException(noSessionText, 0);
-
-  // One step after the other, so that the token is the last value written.
-  const typedCompany = company.trim();
-  const companyCode = answer.company_code;
-  await secureStore.delete(storeKeys.accessToken);
-  await secureStore.write(
-    storeKeys.companyCode,
-    companyCode != null ? textForm(companyCode) : typedCompany,
-  );
-  await secureStore.write(storeKeys.companyName, typedCompany);
-  await secureStore.write(storeKeys.accessToken, token);
-}
-
-async function logout(): Promise<void> {
-  await call('auth/logout.php', { method: 'POST' });
-  await secureStore.delete(storeKeys.accessToken);
-}
-
 /**
- * The service client. It holds no state of its own (the hook and the store are
- * process-wide); screens share the one `api` below.
+ * The service client: one object, so that a test can stand in for the service by replacing
+ * `api.call`. It holds no state of its own (the hook and the store are process-wide). Screens
+ * do not call it: each area's module (`employee.ts`, `attendance.ts`, `requests.ts`,
+ * `account.ts`) names its endpoints and goes through it.
  */
-export class Api {
-  call(path: string, options?: CallOptions): Promise<ResponseMap> {
-    return call(path, options);
-  }
-
-  login(company: string, username: string, password: string): Promise<void> {
-    return login(company, username, password);
-  }
-
-  logout(): Promise<void> {
-    return logout();
-  }
-}
-
-export const api = new Api();
+export const api = { call };

@@ -12,7 +12,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { DemoServer } from '../../server/app';
 import { startServer } from '../../server/app';
-import { api } from '../api/Api';
+import { signIn } from '../api/account';
 import { setApiBaseUrl } from '../api/config';
 import { decorative } from '../app/a11y';
 import type { PageName, RootStackParamList } from '../app/navigation';
@@ -31,7 +31,7 @@ afterAll(async () => {
   await service.close();
 });
 beforeEach(async () => {
-  await api.login('شركة السرفيل', 'demo', 'demo1234');
+  await signIn('شركة السرفيل', 'demo', 'demo1234');
 });
 
 /** The part of the test renderer's tree this walk reads. */

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Profile } from '../../api/employee';
+import { balanceDays, readProfile, remaining } from '../../api/employee';
 import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
@@ -11,8 +13,6 @@ import { EmptyCard } from '../../common/EmptyCard';
 import { FilledButton } from '../../common/FilledButton';
 import { amount, display, statusLabel } from '../../common/format';
 import { InfoCard } from '../../common/InfoCard';
-import type { Profile } from '../../common/profile';
-import { balanceDays, readProfile, remaining } from '../../common/profile';
 
 export type Section = 'personal' | 'financial' | 'loans' | 'leaves';
 

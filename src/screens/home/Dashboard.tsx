@@ -3,8 +3,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
+import type { AttendanceStatusAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { announced } from '../../app/a11y';
 import { brandNavy, errorRed } from '../../app/colors';
 import { textStart } from '../../app/rtl';
@@ -14,7 +15,7 @@ import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
 import { TileGrid } from './TileGrid';
 
 interface Props {
-  status: ResponseMap | null;
+  status: Loose<AttendanceStatusAnswer> | null;
   /** The last failed load, shown above the last good data until a load succeeds. */
   failure: { error: unknown } | null;
   showCorrection: boolean;

@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { api } from '../../api/Api';
+import { signIn } from '../../api/account';
 import { errorText } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
@@ -120,7 +120,7 @@ export function LoginPage() {
         setError(null);
         // The home page's code loads while the service answers.
         void HomePage.preload().catch(() => {});
-        return api.login(company, username, password);
+        return signIn(company, username, password);
       },
       sent: () => resetTo('HomePage'),
       failed: (e) => setError(errorText(e)),
