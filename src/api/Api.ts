@@ -9,6 +9,7 @@ import {
   acceptedAnswer,
   decodeAnswer,
   exchange,
+  expiredText,
   pathWithQuery,
   requestHeaders,
   sessionOf,
@@ -16,7 +17,7 @@ import {
 
 export { ApiException } from './ApiException';
 export type { ResponseMap } from './transport';
-export { answerLimitBytes, pathWithQuery } from './transport';
+export { answerLimitBytes, expiredText, pathWithQuery } from './transport';
 
 declare const __DEV__: boolean;
 
@@ -33,7 +34,6 @@ export interface CallOptions {
 }
 
 const noCompanyText = 'أدخل اسم الشركة أو رمزها.';
-export const expiredText = 'انتهت الجلسة. سجّل الدخول مجدداً.';
 
 let sessionExpiredHook: (() => void) | null = null;
 

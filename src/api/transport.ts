@@ -10,12 +10,13 @@ import { getRedirects } from './redirects';
 /** The decoded JSON object of an answer, envelope keys included. */
 export type ResponseMap = Record<string, unknown>;
 
-const timeoutText = 'انتهت مهلة الاتصال. تحقق من الشبكة وحاول مجدداً.';
-const connectionText = 'تعذر الاتصال بالخادم. تحقق من اتصال الإنترنت.';
-const unreadableText = 'تعذر قراءة استجابة الخادم. حاول لاحقاً.';
-const invalidText = 'استجابة الخادم غير صالحة.';
+export const timeoutText = 'انتهت مهلة الاتصال. تحقق من الشبكة وحاول مجدداً.';
+export const connectionText = 'تعذر الاتصال بالخادم. تحقق من اتصال الإنترنت.';
+export const unreadableText = 'تعذر قراءة استجابة الخادم. حاول لاحقاً.';
+export const invalidText = 'استجابة الخادم غير صالحة.';
 export const failedText = 'تعذر إتمام العملية.';
-const noSessionText = 'تعذر إنشاء الجلسة.';
+export const expiredText = 'انتهت الجلسة. سجّل الدخول مجدداً.';
+export const noSessionText = 'تعذر إنشاء الجلسة.';
 
 /** The whole answer, body included, must arrive within this time. */
 export const timeLimitMs = 25_000;
