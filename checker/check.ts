@@ -29,15 +29,7 @@ import {
 import { dateValue } from '../src/common/format';
 import { asMaps, textForm } from '../src/common/readers';
 import { integerId } from '../src/screens/requests/ids';
-import {
-  employeeSearch,
-  form,
-  type Read,
-  reads,
-  signIn,
-  signOut,
-  vitalEffect,
-} from './reads';
+import { employeeSearch, form, type Read, reads, signIn, signOut, vitalEffect } from './reads';
 
 export type Verdict = 'ok' | 'warn' | 'fail';
 
@@ -113,7 +105,7 @@ const typeNames: Record<string, string> = {
   string: 'a text',
   number: 'a number',
   integer: 'an integer',
-  boolean: 'true or false',
+  boolean: 'a boolean',
   object: 'an object',
   array: 'an array',
   null: 'null',
@@ -155,10 +147,11 @@ function contractProblems(read: Read, answer: ResponseMap, status: number): [Ver
 /** The first line of what went wrong below fetch: Node names the cause (ECONNREFUSED, TLS). */
 function causeText(error: unknown): string {
   const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
-  const parts = [cause?.code, cause?.message ?? (error as Error | null)?.message]
-    .filter((part) => typeof part === 'string' && part !== '')
-    .map(String);
-  return [...new Set(parts)].join(': ').split('\n')[0] || 'the connection failed';
+  const code = typeof cause?.code === 'string' ? cause.code : '';
+  const message = String(cause?.message ?? (error as Error | null)?.message ?? '').split('\n')[0];
+  // OpenSSL's own lines name a source file and say no more than the code.
+  const parts = [code, message.length <= 80 && (!code || !message.includes(code)) ? message : ''];
+  return parts.filter(Boolean).join(': ') || 'the connection failed';
 }
 
 const safelisted = new Set(['accept', 'accept-language', 'content-language']);
@@ -335,7 +328,10 @@ class ServiceCheck {
     } catch (error) {
       const message = (error as ApiException).userMessage;
       if (exchanged.status >= 400) {
-        refused({ path: 'status', expected: 'below 400', found: String(exchanged.status) }, message);
+        refused(
+          { path: 'status', expected: 'below 400', found: String(exchanged.status) },
+          message,
+        );
       } else {
         refused({ path: '$.success', expected: 'true', found: shown(decoded.success) }, message);
       }
@@ -383,7 +379,11 @@ class ServiceCheck {
     return { path: '$', expected: 'an answer', found: message };
   }
 
-  private bodyProblem(message: string, bytes: Uint8Array, headers: Headers): Omit<Problem, 'effect'> {
+  private bodyProblem(
+    message: string,
+    bytes: Uint8Array,
+    headers: Headers,
+  ): Omit<Problem, 'effect'> {
     if (message === invalidText) {
       return { path: '$', expected: 'a JSON object', found: 'JSON, but not an object' };
     }

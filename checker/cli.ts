@@ -53,7 +53,12 @@ export function table(report: Report): string {
     [...row.map((cell, i) => cell.padEnd(widths[i])), last].join('  ').trimEnd();
   const blank = widths.map(() => '');
   const lines = [line(headings.slice(0, 4), headings[4])];
-  lines.push(line(widths.map((width) => '-'.repeat(width)), '-'.repeat(22)));
+  lines.push(
+    line(
+      widths.map((width) => '-'.repeat(width)),
+      '-'.repeat(22),
+    ),
+  );
   report.endpoints.forEach((result, index) => {
     if (result.problems.length === 0) lines.push(line(rows[index], 'as designed'));
     result.problems.forEach((problem, n) => {
