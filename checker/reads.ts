@@ -119,5 +119,5 @@ export function vitalEffect(read: Read, path: string): string | undefined {
   const general = path.replace(/\[\d+\]/g, '[*]');
   const vital = read.vital.find((entry) => entry.path === general);
   if (!vital) return undefined;
-  return read === signIn ? read.refused(vital.shown) : read.refused(vital.shown);
+  return read.refused(vital.shown);
 }

@@ -166,8 +166,9 @@ function descriptionAt(schema: Node | undefined, steps: readonly string[]): stri
 }
 
 /**
- * Like `answerProblems`, with each problem's steps, failed keyword and the document's
- * description of the value: what a checking tool needs to say what the employee would see.
+ * How an answer differs from the document (as `answerProblems` below), each difference with
+ * its steps, failed keyword and the document's description of the value: what a checking tool
+ * needs to say what the employee would see.
  */
 export function answerFindings(
   endpoint: string,
@@ -181,6 +182,7 @@ export function answerFindings(
   const schema = answerSchema(endpoint, method, status);
   const findings = new Map<string, ContractFinding>();
   for (const error of validate.errors ?? []) {
+    // Of an allOf's or anyOf's alternatives, only the failing leaves say what is wrong.
     if (error.keyword === 'anyOf' || error.keyword === 'allOf') continue;
     const { path, message } = problem(error);
     const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
@@ -215,15 +217,8 @@ export function answerProblems(
   status: number,
   answer: unknown,
 ): ContractProblem[] | null {
-  const validate = validatorFor(endpoint, method, status);
-  if (!validate) return null;
-  if (validate(answer)) return [];
-  // Of an allOf's or anyOf's alternatives, only the failing leaves say what is wrong.
-  const errors = (validate.errors ?? []).filter(
-    (error) => error.keyword !== 'anyOf' && error.keyword !== 'allOf',
-  );
-  const unique = new Map(errors.map(problem).map((p) => [`${p.path} ${p.message}`, p]));
-  return [...unique.values()];
+  const findings = answerFindings(endpoint, method, status, answer);
+  return findings && findings.map(({ path, message }) => ({ path, message }));
 }
 
 /** Throws, naming every JSON path that differs, when an answer does not fit the document. */
