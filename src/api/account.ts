@@ -1,13 +1,11 @@
 // The session: sign-in, sign-out and the password change.
 import { api } from './Api';
-import { ApiException } from './ApiException';
 import type { Envelope, SignInAnswer } from './contract';
 import { textForm } from './readers';
 import { secureStore } from './secureStore';
 import type { Loose, RequestBody } from './shapes';
 import { storeKeys } from './store';
-
-const noSessionText = 'تعذر إنشاء الجلسة.';
+import { sessionOf } from './transport';
 
 /** Signs in and stores the session: the company code, the company as typed, then the token. */
 export async function signIn(company: string, username: string, password: string): Promise<void> {
@@ -18,18 +16,12 @@ export async function signIn(company: string, username: string, password: string
     company,
     body,
   });
-  const token = answer.token;
-  if (typeof token !== 'string' || token === '') throw new ApiException(noSessionText, 0);
+  const { token, companyCode } = sessionOf(answer, company);
 
   // One step after the other, so that the token is the last value written.
-  const typedCompany = company.trim();
-  const companyCode = answer.company_code;
   await secureStore.delete(storeKeys.accessToken);
-  await secureStore.write(
-    storeKeys.companyCode,
-    companyCode != null ? textForm(companyCode) : typedCompany,
-  );
-  await secureStore.write(storeKeys.companyName, typedCompany);
+  await secureStore.write(storeKeys.companyCode, companyCode);
+  await secureStore.write(storeKeys.companyName, company.trim());
   await secureStore.write(storeKeys.accessToken, token);
 }
 
