@@ -12,7 +12,6 @@ import {
   expiredText,
   pathWithQuery,
   requestHeaders,
-  sessionOf,
 } from './transport';
 
 export { ApiException } from './ApiException';
