@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { api } from '../../api/Api';
@@ -10,6 +10,7 @@ import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { Button } from '../../common/Button';
+import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
 import { readProfile } from '../../common/profile';
 import { useBusy } from '../../common/useBusy';
@@ -30,13 +31,15 @@ export function SettingsView({ profile }: { profile: ResponseMap }) {
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Text style={styles.heading}>الإعدادات</Text>
+      <Heading level={1} style={styles.heading}>
+        الإعدادات
+      </Heading>
       <InfoCard
         title="حسابي"
         rows={[
           ['الشركة', company.name],
           ['الموظف', employee.name_ar],
-          ['الرقم الوظيفي', employee.emp_number],
+          ['الرقم الوظيفي', employee.emp_number, 'code'],
         ]}
       />
       {permissions.password ? (

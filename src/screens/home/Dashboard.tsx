@@ -8,6 +8,7 @@ import { errorText } from '../../api/ApiException';
 import { announced } from '../../app/a11y';
 import { brandNavy, errorRed } from '../../app/colors';
 import { textStart } from '../../app/rtl';
+import { UnseenTitle } from '../../common/Heading';
 import { RefreshControl } from '../../common/RefreshControl';
 import { useRefresh } from '../../common/useRemote';
 import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
@@ -48,6 +49,7 @@ export function Dashboard({ status, failure, showCorrection, load, open }: Props
         />
       }
     >
+      <UnseenTitle>الرئيسية</UnseenTitle>
       {failure ? (
         <Text style={styles.error} {...announced}>
           {errorText(failure.error)}

@@ -9,6 +9,7 @@ import { bold } from '../../app/theme';
 import { AnswerShapeError, ApiView, unexpectedAnswer } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { display, statusLabel } from '../../common/format';
+import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
 import { asMaps } from '../../common/readers';
 
@@ -20,9 +21,9 @@ export function notificationRows(answer: ResponseMap): ReactNode[] {
   if (records === undefined) throw new AnswerShapeError(unexpectedAnswer);
 
   const heading = [
-    <Text key="heading" style={styles.heading}>
+    <Heading key="heading" level={1} style={styles.heading}>
       الإشعارات
-    </Text>,
+    </Heading>,
     <Text key="hint" style={styles.hint}>
       آخر حالات طلباتك · اسحب للتحديث
     </Text>,
