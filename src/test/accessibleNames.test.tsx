@@ -19,6 +19,8 @@ import type { PageName, RootStackParamList } from '../app/navigation';
 import { toast } from '../common/toast';
 import { renderPage, renderWithApp } from './renderApp';
 import { user } from './user';
+import type { Step } from './walk';
+import { walk } from './walk';
 
 let service: DemoServer;
 
@@ -91,16 +93,6 @@ function unnamedControls(): string[] {
         ? [`${role || String(node.type)} "${name}" ${String(node.props.testID ?? '')}: ${missing}`]
         : [];
     });
-}
-
-type Step = { press: string } | { pressLabel: string } | { wait: string | RegExp };
-
-async function walk(steps: Step[]) {
-  for (const step of steps) {
-    if ('press' in step) await user.press(screen.getAllByText(step.press)[0]);
-    else if ('pressLabel' in step) await user.press(screen.getAllByLabelText(step.pressLabel)[0]);
-    else await waitFor(() => expect(screen.getAllByText(step.wait).length).toBeGreaterThan(0));
-  }
 }
 
 const screens: [string, PageName, RootStackParamList[PageName], Step[]][] = [
