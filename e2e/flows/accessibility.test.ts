@@ -365,10 +365,24 @@ test('at 1280 × 800 pages keep a centred column, dialogs stay narrow, the bars 
   }
 });
 
-/** Hovers a control and waits until its tooltip is up. */
-async function hoverTip(page: Page, control: string, tip = control): Promise<void> {
-  await page.getByRole('button', { name: control, exact: true }).first().hover();
-  await page.getByRole('tooltip', { name: tip }).waitFor();
+// Landmarks, and live regions, which axe counts as regions too (the toolkit's dialog layer is one).
+const landmarks = [
+  'header, main, nav, [role="banner"], [role="main"], [role="navigation"]',
+  '[aria-live="polite"], [aria-live="assertive"]',
+].join(', ');
+
+/** Hovers a control, waits until its tooltip is up and checks that it shares the control's landmark. */
+async function hoverTip(page: Page, control: string): Promise<void> {
+  const button = page.getByRole('button', { name: control, exact: true }).first();
+  await button.hover();
+  const tip = page.getByRole('tooltip', { name: control });
+  await tip.waitFor();
+  const [own, tips] = await Promise.all([
+    button.evaluate((el, selector) => el.closest(selector)?.outerHTML.slice(0, 80), landmarks),
+    tip.evaluate((el, selector) => el.closest(selector)?.outerHTML.slice(0, 80), landmarks),
+  ]);
+  assert.ok(own, `"${control}" is in no landmark`);
+  assert.equal(tips, own, `the tooltip "${control}" is drawn outside its control's landmark`);
 }
 
 test('with each tooltip up the page stays clean', async () => {

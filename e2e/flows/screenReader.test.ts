@@ -136,7 +136,7 @@ test('an empty "دخول" is answered with three "هذا الحقل مطلوب" 
     );
     assert.deepEqual(
       announced.filter((phrase) => phrase.includes('هذا الحقل مطلوب')),
-      Array(3).fill('assertive: هذا الحقل مطلوب'),
+      Array(3).fill('polite: هذا الحقل مطلوب'),
     );
   } finally {
     await finish(app, 'reader-required');
