@@ -2,28 +2,12 @@
 // read as a heading (level 1 in the browser), then each card's or section's title (level 2).
 import { cleanup, screen } from '@testing-library/react-native';
 
-import type { DemoServer } from '../../server/app';
-import { startServer } from '../../server/app';
-import { api } from '../api/Api';
-import { setApiBaseUrl } from '../api/config';
 import type { PageName, RootStackParamList } from '../app/navigation';
 import { renderPage } from './renderApp';
 import type { Step } from './walk';
-import { walk } from './walk';
+import { walk, withDemoService } from './walk';
 
-let service: DemoServer;
-
-beforeAll(async () => {
-  service = await startServer({ port: 0, onError: () => {} });
-  setApiBaseUrl(service.url);
-});
-afterAll(async () => {
-  setApiBaseUrl(null);
-  await service.close();
-});
-beforeEach(async () => {
-  await api.login('شركة السرفيل', 'demo', 'demo1234');
-});
+withDemoService();
 
 interface Node {
   children: (Node | string)[];

@@ -1,6 +1,27 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import type { DemoServer } from '../../server/app';
+import { startServer } from '../../server/app';
+import { api } from '../api/Api';
+import { setApiBaseUrl } from '../api/config';
 import { user } from './user';
+
+/** The file's screens load from the demo service, signed in as the demo employee. */
+export function withDemoService() {
+  let service: DemoServer;
+
+  beforeAll(async () => {
+    service = await startServer({ port: 0, onError: () => {} });
+    setApiBaseUrl(service.url);
+  });
+  afterAll(async () => {
+    setApiBaseUrl(null);
+    await service.close();
+  });
+  beforeEach(async () => {
+    await api.login('شركة السرفيل', 'demo', 'demo1234');
+  });
+}
 
 /** One step through a screen: press a text or a labelled control, or wait for a text. */
 export type Step = { press: string } | { pressLabel: string } | { wait: string | RegExp };
