@@ -23,9 +23,7 @@ const reader = (() => {
     require.resolve('@guidepup/virtual-screen-reader/browser.js'),
     'utf8',
   );
-  const exported = /export\s*\{([^}]*)\}\s*;?\s*(\/\/# sourceMappingURL=\S*\s*)?$/.exec(source);
-  const tail = /export\s*\{([^}]*)\}\s*;?/.exec(source);
-  const found = exported ?? tail;
+  const found = /export\s*\{([^}]*)\}\s*;?/.exec(source);
   if (!found) throw new Error('the screen reader bundle has no export list');
   const members = found[1]
     .split(',')
@@ -37,7 +35,6 @@ globalThis.virtualScreenReader = {${members.join(', ')}};})()`;
 
 interface Reader {
   start(options: { container: Element }): Promise<void>;
-  stop(): Promise<void>;
   next(): Promise<void>;
   perform(command: unknown): Promise<void>;
   lastSpokenPhrase(): Promise<string>;
