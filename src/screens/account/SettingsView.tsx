@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import { signOut } from '../../api/account';
 import type { ProfileAnswer } from '../../api/contract';
@@ -12,6 +12,7 @@ import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { Button } from '../../common/Button';
+import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
 import { useBusy } from '../../common/useBusy';
 
@@ -31,13 +32,15 @@ export function SettingsView({ profile }: { profile: Loose<ProfileAnswer> }) {
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Text style={styles.heading}>الإعدادات</Text>
+      <Heading level={1} style={styles.heading}>
+        الإعدادات
+      </Heading>
       <InfoCard
         title="حسابي"
         rows={[
           ['الشركة', company.name],
           ['الموظف', employee.name_ar],
-          ['الرقم الوظيفي', employee.emp_number],
+          ['الرقم الوظيفي', employee.emp_number, 'code'],
         ]}
       />
       {permissions.password ? (

@@ -19,9 +19,9 @@ import {
 } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
+import { FittedText } from '../../common/FittedText';
 import { display } from '../../common/format';
 import { clock, toneColor } from './clock';
-import { FittedText } from './FittedText';
 
 interface Props {
   /** The last `attendance/status.php` answer, or none while no answer has arrived. */

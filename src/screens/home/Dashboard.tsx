@@ -9,6 +9,7 @@ import type { Loose } from '../../api/shapes';
 import { announced } from '../../app/a11y';
 import { brandNavy, errorRed } from '../../app/colors';
 import { textStart } from '../../app/rtl';
+import { UnseenTitle } from '../../common/Heading';
 import { RefreshControl } from '../../common/RefreshControl';
 import { useRefresh } from '../../common/useRemote';
 import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
@@ -49,6 +50,7 @@ export function Dashboard({ status, failure, showCorrection, load, open }: Props
         />
       }
     >
+      <UnseenTitle>الرئيسية</UnseenTitle>
       {failure ? (
         <Text style={styles.error} {...announced}>
           {errorText(failure.error)}

@@ -11,6 +11,7 @@ import { bold } from '../../app/theme';
 import { ApiView, rowList } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { display, statusLabel } from '../../common/format';
+import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
 import { useRemote } from '../../common/useRemote';
 
@@ -21,9 +22,9 @@ export function notificationRows(answer: Loose<NotificationsAnswer>): ReactNode[
   const records = readNotifications(answer);
 
   const heading = [
-    <Text key="heading" style={styles.heading}>
+    <Heading key="heading" level={1} style={styles.heading}>
       الإشعارات
-    </Text>,
+    </Heading>,
     <Text key="hint" style={styles.hint}>
       آخر حالات طلباتك · اسحب للتحديث
     </Text>,

@@ -18,6 +18,7 @@ import { CheckItem } from '../../common/CheckItem';
 import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
 import { dateValue, display, requiredText } from '../../common/format';
+import { Heading } from '../../common/Heading';
 import { Page } from '../../common/Page';
 import { SubmitButton } from '../../common/SubmitButton';
 import { TextField } from '../../common/TextField';
@@ -372,7 +373,7 @@ export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
       <ApiView remote={definition} read={readForm}>
         {(form, scroll) => (
           <ScrollView {...scroll}>
-            <Text style={styles.heading}>{form.title}</Text>
+            <Heading style={styles.heading}>{form.title}</Heading>
             {form.fields.map((field, index) => {
               const error = errors[index];
               return (

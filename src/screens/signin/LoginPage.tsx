@@ -21,6 +21,7 @@ import { decorativeIcon } from '../../common/decorativeIcon';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { FormRoot } from '../../common/FormRoot';
+import { Heading } from '../../common/Heading';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { movesTo, TextField } from '../../common/TextField';
 import { useTooltip } from '../../common/Tooltip';
@@ -142,7 +143,9 @@ export function LoginPage() {
             <View style={styles.logo}>
               <SarvelBrand light={false} width={310} />
             </View>
-            <Text style={styles.title}>تسجيل الدخول</Text>
+            <Heading level={1} style={styles.title}>
+              تسجيل الدخول
+            </Heading>
             <FormRoot>
               <View style={styles.fields}>
                 <TextField
@@ -247,8 +250,8 @@ export function LoginPage() {
             </Button>
           </View>
         </ScrollView>
+        {eyeTooltip.tip}
       </SafeAreaView>
-      {eyeTooltip.tip}
     </KeyboardAvoidingView>
   );
 }
