@@ -13,7 +13,7 @@ import { pageCrashed } from '../common/PageErrorBoundary';
 import { attendanceRows } from '../screens/attendance/AttendancePage';
 import { sectionRows } from '../screens/employee/sectionRows';
 import { notificationRows, NotificationsView } from '../screens/home/NotificationsView';
-import { readForm } from '../screens/requests/DynamicFormPage';
+import { readForm } from '../screens/requests/formDefinition';
 import { leaveTypeItems } from '../screens/requests/LeaveRequestPage';
 import { serviceRows } from '../screens/requests/ServicesPage';
 import { confirmDay } from '../screens/requests/testing';

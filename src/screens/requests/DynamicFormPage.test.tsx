@@ -11,7 +11,7 @@ import { dateValue } from '../../common/format';
 import { deferred, fakeService, offContract } from '../../test/fakeService';
 import { user } from '../../test/user';
 import { base64 } from './attachments';
-import { invalidForm } from './DynamicFormPage';
+import { invalidForm } from './formDefinition';
 import { readPickedFile } from './readPickedFile';
 import {
   confirmDay,
