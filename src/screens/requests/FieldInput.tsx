@@ -1,5 +1,6 @@
 // The inputs of a form the service defines, one small component per field kind. Text fields
 // and drop-downs show their error themselves; the card kinds show it under the card.
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 
@@ -184,58 +185,53 @@ function DateInput({
   );
 }
 
-/** "employee_info": a row that opens the employee search. */
-function EmployeeInput({
+type RowProps = InputProps & { onPress: () => void };
+
+/** A card holding one row: the caption, the current value below it. */
+function RowCard({
   caption,
-  disabled,
-  line,
-  onPress,
-}: InputProps & { line: string | undefined; onPress: () => void }) {
+  ...row
+}: RowProps & Omit<ComponentProps<typeof CardRow>, 'title' | 'onPress' | 'disabled'>) {
   return (
     <Card style={styles.card}>
-      <CardRow
-        title={caption}
-        line={line || 'ابحث بالاسم أو الرقم الوظيفي'}
-        trailing="account-search"
-        onPress={onPress}
-        disabled={disabled}
-      />
+      <CardRow title={caption} {...row} />
     </Card>
+  );
+}
+
+/** "employee_info": a row that opens the employee search. */
+function EmployeeInput({ line, ...row }: RowProps & { line: string | undefined }) {
+  return (
+    <RowCard {...row} line={line || 'ابحث بالاسم أو الرقم الوظيفي'} trailing="account-search" />
   );
 }
 
 /** "file": a row that picks a PDF, with a button that removes it once attached. */
 function FileInput({
-  caption,
-  disabled,
   attached,
-  onPress,
   onRemove,
-}: InputProps & { attached: Attachment | undefined; onPress: () => void; onRemove: () => void }) {
+  ...row
+}: RowProps & { attached: Attachment | undefined; onRemove: () => void }) {
   return (
-    <Card style={styles.card}>
-      <CardRow
-        title={caption}
-        line={attached ? attached.name : 'PDF · بحد أقصى ٢ ميجابايت'}
-        leading="paperclip"
-        onPress={onPress}
-        disabled={disabled}
-        end={
-          attached ? (
-            <Tooltip title="إزالة المرفق">
-              <IconButton
-                icon="close"
-                iconColor={brandNavy}
-                accessibilityLabel="إزالة المرفق"
-                style={iconTarget}
-                onPress={onRemove}
-                disabled={disabled}
-              />
-            </Tooltip>
-          ) : null
-        }
-      />
-    </Card>
+    <RowCard
+      {...row}
+      line={attached ? attached.name : 'PDF · بحد أقصى ٢ ميجابايت'}
+      leading="paperclip"
+      end={
+        attached ? (
+          <Tooltip title="إزالة المرفق">
+            <IconButton
+              icon="close"
+              iconColor={brandNavy}
+              accessibilityLabel="إزالة المرفق"
+              style={iconTarget}
+              onPress={onRemove}
+              disabled={row.disabled}
+            />
+          </Tooltip>
+        ) : null
+      }
+    />
   );
 }
 
