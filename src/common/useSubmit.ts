@@ -29,7 +29,7 @@ const hasAny = (errors: object) => Object.values(errors).some((error) => error !
  * most one refusal in the snack bar, then send with the busy state set; a success or a failure
  * is applied only while the screen is shown. A press while the form is busy does nothing.
  * `doing` is 'send' while sending; a page that runs other tasks under the same busy state
- * (`run`) names them in `Task`.
+ * (`run`) names them in `Task`, and nothing starts while any of them runs.
  */
 export function useSubmit<Key extends PropertyKey, Task extends string = never>() {
   const { busy, doing, run, isRunning, mounted } = useBusy<Task | 'send'>();
@@ -71,5 +71,12 @@ export function useSubmit<Key extends PropertyKey, Task extends string = never>(
     [],
   );
 
-  return { busy, doing, errors, settle, settleAll, send, run, mounted };
+  /** Runs another of the page's tasks, named `what`, under the same busy state as sending. */
+  const runTask = useCallback(
+    (what: Task, task: () => Promise<void>, onError?: (error: unknown) => void) =>
+      run(task, onError, what),
+    [run],
+  );
+
+  return { busy, doing, errors, settle, settleAll, send, run: runTask, mounted };
 }

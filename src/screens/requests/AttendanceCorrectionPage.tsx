@@ -73,6 +73,7 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
 
   const loadDay = (day: Date) =>
     run(
+      'day',
       async () => {
         setAttendanceDay(day);
         setDayStatus(undefined);
@@ -88,7 +89,6 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
         setDayStatus(errorText(error));
         toast(error);
       },
-      'day',
     );
 
   const pickTime = async (key: PunchKey) => {
