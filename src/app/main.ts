@@ -2,13 +2,12 @@
 import './markup';
 import './serviceWorker';
 
-import { registerRootComponent } from 'expo';
-
 import { EmployeeApp } from './EmployeeApp';
+import { mountApp } from './mount';
 import { followOtherTabs } from './otherTabs';
 
 /** The entry of the process: hands the root component to the platform, nothing else. */
 export function main(): void {
   followOtherTabs();
-  registerRootComponent(EmployeeApp);
+  mountApp(EmployeeApp);
 }
