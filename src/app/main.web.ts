@@ -22,9 +22,15 @@ function nextTask(): Promise<void> {
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 const layers: (() => unknown)[] = [
+  () => require('react'),
+  () => require('react-dom/client'),
+  () => require('expo'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('./mount'),
   () => require('./theme'),
   () => require('../common/TextField'),
+  () => require('../common/FilledButton'),
+  () => require('./navigation'),
   () => require('../screens/signin/LoginPage'),
   () => require('./AppProviders'),
   () => require('./RootStack'),
@@ -34,9 +40,10 @@ const layers: (() => unknown)[] = [
 export const main: typeof shared = () => {
   void (async () => {
     for (const layer of layers) {
-      layer();
       await nextTask();
+      layer();
     }
+    await nextTask();
     const { followOtherTabs } = require('./otherTabs') as typeof OtherTabs;
     const { EmployeeApp } = require('./EmployeeApp') as typeof Root;
     const { mountApp } = require('./mount') as typeof Mount;
