@@ -63,6 +63,9 @@ function table(headings, rows) {
 // Without the content hash Expo puts in every exported file name.
 const shortName = (file) => path.basename(file).replace(/[-.][0-9a-f]{32}(?=\.)/, '');
 
+const appName = (app) =>
+  ({ app: 'app', baseline: 'baseline Expo app', before: 'app as built before' })[app] ?? app;
+
 const printers = {
   base64(b) {
     console.log(
@@ -185,17 +188,39 @@ const printers = {
   webLighthouse(b) {
     lighthouses[b.app] = b;
     console.log(
-      `Lighthouse ${b.lighthouse} on the sign-in screen of the ${b.app === 'app' ? 'app' : 'baseline Expo app'}, mobile defaults (median of ${b.runs})`,
+      `Lighthouse ${b.lighthouse} on the sign-in screen of the ${appName(b.app)}, mobile defaults (median of ${b.runs})`,
     );
     console.log(
       table(
         ['what', 'median', 'runs'],
         [
           ['performance score', b.performance.toFixed(2), b.performanceRuns.join(', ')],
-          ['largest contentful paint', ms(b.lcpMs), ''],
-          ['total blocking time', ms(b.tbtMs), ''],
+          ['largest contentful paint', ms(b.lcpMs), (b.lcpRunsMs ?? []).join(', ')],
+          ['total blocking time', ms(b.tbtMs), (b.tbtRunsMs ?? []).join(', ')],
           ['first contentful paint', ms(b.fcpMs), ''],
           ['accessibility score', b.accessibility.toFixed(2), ''],
+        ],
+      ),
+    );
+  },
+  webTakeover(b) {
+    takeovers[b.app] = b;
+    console.log(
+      `The drawn sign-in screen taken over by the ${appName(b.app)}${b.rev ? ` (${b.rev})` : ''}, 4x CPU slowdown, 150 ms, 1.6 Mbit/s down (median of ${b.runs})`,
+    );
+    console.log(
+      table(
+        ['what', 'median', 'runs'],
+        [
+          ['first paint', ms(b.firstPaintMs), ''],
+          ['the app takes the form over', ms(b.takenOverMs), b.takenOverRunsMs.join(', ')],
+          [
+            'longest task, first paint to takeover',
+            ms(b.longestTaskMs),
+            b.longestTaskRunsMs.join(', '),
+          ],
+          ['tasks over 50 ms, first paint to takeover', b.longTasks, b.longTasksRuns.join(', ')],
+          ['"دخول" pressed before the takeover', '', b.pressBeforeTakeover.join(', ')],
         ],
       ),
     );
@@ -333,6 +358,7 @@ const printers = {
 // Figures kept for the side-by-side table at the end.
 const loads = {};
 const lighthouses = {};
+const takeovers = {};
 let android = null;
 
 function sideBySide() {
@@ -391,9 +417,77 @@ function sideBySide() {
       'tracked',
     ]);
   }
-  if (rows.length === 0) return;
-  console.log('The app beside the baseline Expo app (bench/baseline.ts)');
-  console.log(table(['what', 'app', 'baseline', 'goal'], rows));
+  if (rows.length > 0) {
+    console.log('The app beside the baseline Expo app (bench/baseline.ts)');
+    console.log(table(['what', 'app', 'baseline', 'goal'], rows));
+  }
+  beforeAndAfter();
+}
+
+// A median with the spread of the runs: "0.91 (0.88–0.93)".
+const spread = (median, runs, show) =>
+  `${show(median)} (${show(Math.min(...runs))}–${show(Math.max(...runs))})`;
+
+/** The way to the takeover and Lighthouse, the app beside its earlier build and the baseline. */
+function beforeAndAfter() {
+  const t = takeovers;
+  const lh = lighthouses;
+  if (!t.app || !t.before) return;
+  const score = (n) => n.toFixed(2);
+  const lighthouse = (b, show, key, runs) => (b ? spread(b[key], b[runs], show) : '—');
+  const rows = [
+    [
+      'Lighthouse performance, median (spread)',
+      lighthouse(lh.app, score, 'performance', 'performanceRuns'),
+      lighthouse(lh.before, score, 'performance', 'performanceRuns'),
+      lighthouse(lh.baseline, score, 'performance', 'performanceRuns'),
+      'at least 0.98',
+    ],
+    [
+      'Lighthouse total blocking time',
+      lighthouse(lh.app, ms, 'tbtMs', 'tbtRunsMs'),
+      lighthouse(lh.before, ms, 'tbtMs', 'tbtRunsMs'),
+      lighthouse(lh.baseline, ms, 'tbtMs', 'tbtRunsMs'),
+      'at most 100 ms',
+    ],
+    [
+      'Lighthouse largest contentful paint',
+      lighthouse(lh.app, ms, 'lcpMs', 'lcpRunsMs'),
+      lighthouse(lh.before, ms, 'lcpMs', 'lcpRunsMs'),
+      lighthouse(lh.baseline, ms, 'lcpMs', 'lcpRunsMs'),
+      'tracked',
+    ],
+    [
+      'the app takes the form over, lab profile',
+      spread(t.app.takenOverMs, t.app.takenOverRunsMs, ms),
+      spread(t.before.takenOverMs, t.before.takenOverRunsMs, ms),
+      '—',
+      'at most 1500 ms',
+    ],
+    [
+      'longest task, first paint to takeover, 4x CPU',
+      spread(t.app.longestTaskMs, t.app.longestTaskRunsMs, ms),
+      spread(t.before.longestTaskMs, t.before.longestTaskRunsMs, ms),
+      '—',
+      'at most 50 ms',
+    ],
+    [
+      'tasks over 50 ms, first paint to takeover',
+      spread(t.app.longTasks, t.app.longTasksRuns, String),
+      spread(t.before.longTasks, t.before.longTasksRuns, String),
+      '—',
+      'none',
+    ],
+    [
+      '"دخول" pressed before the takeover',
+      t.app.pressBeforeTakeover.join(', '),
+      t.before.pressBeforeTakeover.join(', '),
+      '—',
+      'signs in once',
+    ],
+  ];
+  console.log(`The app beside its build at ${t.before.rev} ("before") and the baseline Expo app`);
+  console.log(table(['what', 'app', 'before', 'baseline', 'goal'], rows));
 }
 
 function machine() {
