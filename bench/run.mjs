@@ -434,50 +434,48 @@ function beforeAndAfter() {
   const lh = lighthouses;
   if (!t.app || !t.before) return;
   const score = (n) => n.toFixed(2);
-  const lighthouse = (b, show, key, runs) => (b ? spread(b[key], b[runs], show) : '—');
-  const rows = [
+  // [what, figure, its runs, how it shows, goal]
+  const fromLighthouse = [
     [
       'Lighthouse performance, median (spread)',
-      lighthouse(lh.app, score, 'performance', 'performanceRuns'),
-      lighthouse(lh.before, score, 'performance', 'performanceRuns'),
-      lighthouse(lh.baseline, score, 'performance', 'performanceRuns'),
+      'performance',
+      'performanceRuns',
+      score,
       'at least 0.98',
     ],
-    [
-      'Lighthouse total blocking time',
-      lighthouse(lh.app, ms, 'tbtMs', 'tbtRunsMs'),
-      lighthouse(lh.before, ms, 'tbtMs', 'tbtRunsMs'),
-      lighthouse(lh.baseline, ms, 'tbtMs', 'tbtRunsMs'),
-      'at most 100 ms',
-    ],
-    [
-      'Lighthouse largest contentful paint',
-      lighthouse(lh.app, ms, 'lcpMs', 'lcpRunsMs'),
-      lighthouse(lh.before, ms, 'lcpMs', 'lcpRunsMs'),
-      lighthouse(lh.baseline, ms, 'lcpMs', 'lcpRunsMs'),
-      'tracked',
-    ],
+    ['Lighthouse total blocking time', 'tbtMs', 'tbtRunsMs', ms, 'at most 100 ms'],
+    ['Lighthouse largest contentful paint', 'lcpMs', 'lcpRunsMs', ms, 'tracked'],
+  ];
+  const fromTakeover = [
     [
       'the app takes the form over, lab profile',
-      spread(t.app.takenOverMs, t.app.takenOverRunsMs, ms),
-      spread(t.before.takenOverMs, t.before.takenOverRunsMs, ms),
-      '—',
+      'takenOverMs',
+      'takenOverRunsMs',
+      ms,
       'at most 1500 ms',
     ],
     [
       'longest task, first paint to takeover, 4x CPU',
-      spread(t.app.longestTaskMs, t.app.longestTaskRunsMs, ms),
-      spread(t.before.longestTaskMs, t.before.longestTaskRunsMs, ms),
-      '—',
+      'longestTaskMs',
+      'longestTaskRunsMs',
+      ms,
       'at most 50 ms',
     ],
-    [
-      'tasks over 50 ms, first paint to takeover',
-      spread(t.app.longTasks, t.app.longTasksRuns, String),
-      spread(t.before.longTasks, t.before.longTasksRuns, String),
+    ['tasks over 50 ms, first paint to takeover', 'longTasks', 'longTasksRuns', String, 'none'],
+  ];
+  const cell = (b, key, runs, show) => (b ? spread(b[key], b[runs], show) : '—');
+  const rows = [
+    ...fromLighthouse.map(([what, key, runs, show, goal]) => [
+      what,
+      ...[lh.app, lh.before, lh.baseline].map((b) => cell(b, key, runs, show)),
+      goal,
+    ]),
+    ...fromTakeover.map(([what, key, runs, show, goal]) => [
+      what,
+      ...[t.app, t.before].map((b) => cell(b, key, runs, show)),
       '—',
-      'none',
-    ],
+      goal,
+    ]),
     [
       '"دخول" pressed before the takeover',
       t.app.pressBeforeTakeover.join(', '),

@@ -4,7 +4,8 @@
 // drawn form before the takeover (the entry script held back until the press is made).
 import type { Browser, Page } from 'playwright-core';
 
-import { demo, labNetwork, launchChromium } from '../e2e/browser';
+import { demo, holdEntryScript, launchChromium } from '../e2e/browser';
+import { median, openThrottled } from './webLoad';
 
 interface Seen {
   firstPaint: number;
@@ -40,13 +41,7 @@ function watch() {
 }
 
 async function throttled(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
-  context.setDefaultTimeout(120_000);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', labNetwork);
+  const { context, page } = await openThrottled(browser);
   await page.addInitScript(watch);
   return { context, page };
 }
@@ -73,17 +68,10 @@ async function loadRun(browser: Browser, url: string) {
   };
 }
 
-const entryScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-
 /** Fills in the drawn form, presses "دخول", then lets the app's code come: how many sign-ins? */
 async function pressRun(browser: Browser, url: string) {
   const { context, page } = await throttled(browser);
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(entryScript, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdEntryScript(page);
   let signIns = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('auth/login.php') && r.method() === 'POST') signIns++;
@@ -108,9 +96,6 @@ async function pressRun(browser: Browser, url: string) {
   await context.close();
   return { signIns, home };
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function webTakeover(url: string, runs = 5) {
   const browser = await launchChromium();

@@ -5,7 +5,7 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { AppSession } from '../browser';
-import { appUrl, closeBrowser, demo, finish, launch, service } from '../browser';
+import { appUrl, closeBrowser, demo, finish, holdEntryScript, launch, service } from '../browser';
 
 beforeEach(async () => {
   await service.reset();
@@ -13,7 +13,6 @@ beforeEach(async () => {
 });
 after(closeBrowser);
 
-const entryScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const signInButton = (page: Page) => page.getByRole('button', { name: 'دخول' });
 
 /** The drawn sign-in page, its entry script held back until `release` is called. */
@@ -22,12 +21,7 @@ async function heldBack(): Promise<AppSession & { release: () => void }> {
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   const app = { context, page, console: [], requests: [] };
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(entryScript, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdEntryScript(page);
   await page.goto(appUrl, { waitUntil: 'commit' });
   return { ...app, release };
 }
