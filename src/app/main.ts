@@ -2,12 +2,13 @@
 import './markup';
 import './serviceWorker';
 
+import { registerRootComponent } from 'expo';
+
 import { EmployeeApp } from './EmployeeApp';
-import { mountApp } from './mount';
 import { followOtherTabs } from './otherTabs';
 
 /** The entry of the process: hands the root component to the platform, nothing else. */
 export function main(): void {
   followOtherTabs();
-  mountApp(EmployeeApp);
+  registerRootComponent(EmployeeApp);
 }

@@ -2,9 +2,10 @@
 import './markup';
 import './serviceWorker';
 
+import type * as Expo from 'expo';
+
 import type * as Root from './EmployeeApp';
 import type { main as shared } from './main';
-import type * as Mount from './mount';
 import type * as OtherTabs from './otherTabs';
 
 /** Lets the browser paint and answer input before the next step: `scheduler.yield` where it has it. */
@@ -26,7 +27,6 @@ const layers: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('expo'),
   () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('./mount'),
   () => require('./theme'),
   () => require('../common/TextField'),
   () => require('../common/FilledButton'),
@@ -46,9 +46,9 @@ export const main: typeof shared = () => {
     await nextTask();
     const { followOtherTabs } = require('./otherTabs') as typeof OtherTabs;
     const { EmployeeApp } = require('./EmployeeApp') as typeof Root;
-    const { mountApp } = require('./mount') as typeof Mount;
+    const { registerRootComponent } = require('expo') as typeof Expo;
     followOtherTabs();
-    mountApp(EmployeeApp);
+    registerRootComponent(EmployeeApp);
   })();
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
