@@ -1,21 +1,26 @@
-// Loaded by the exported page ahead of the app's code (a few hundred bytes, async): until the app
-// has taken the drawn sign-in form over, nothing on it answers a press. This keeps the user's
-// last press of one of the form's buttons (or Enter in its last field) for the app, which acts
-// on it once when it takes over (src/app/markup.web.ts). Enter in an earlier field moves on to
-// the next one at once, as the app does. A plain script: nothing is bundled with it.
+// Loaded by the exported page ahead of the app's code (async, under 1 KiB compressed): until
+// the app has taken the drawn sign-in form over, nothing on it answers a press. This keeps the
+// user's last press of one of the form's buttons (or Enter in its last field) for the app,
+// which acts on it once when it takes over (src/app/markup.web.ts). Enter in an earlier field
+// moves on to the next one at once, as the app does. A plain script: nothing is bundled with it.
 (function () {
-  let root = document.getElementById('root');
+  const root = document.getElementById('root');
   // The app may already be here (its code kept by the offline shell): it marks itself so.
   if (!root || (window.__drawnPress && window.__drawnPress.taken)) return;
   // The buttons whose press is kept, by their accessible names.
-  let kept = ['دخول', 'إنشاء حساب جديد', 'هل نسيت كلمة المرور؟', 'اتصل بالموارد البشرية للمساعدة'];
-  let state = { press: null, taken: false };
+  const kept = [
+    'دخول',
+    'إنشاء حساب جديد',
+    'هل نسيت كلمة المرور؟',
+    'اتصل بالموارد البشرية للمساعدة',
+  ];
+  const state = { press: null, taken: false };
   window.__drawnPress = state;
 
   function buttonOf(target) {
-    let button = target && target.closest ? target.closest('[role="button"]') : null;
+    const button = target && target.closest ? target.closest('[role="button"]') : null;
     if (!button || !root.contains(button)) return null;
-    let name = button.getAttribute('aria-label') || (button.textContent || '').trim();
+    const name = button.getAttribute('aria-label') || (button.textContent || '').trim();
     return kept.indexOf(name) >= 0 ? name : null;
   }
 
@@ -30,7 +35,7 @@
     'click',
     function (event) {
       if (state.taken) return;
-      let name = buttonOf(event.target);
+      const name = buttonOf(event.target);
       if (name) keep(event, { button: name });
     },
     true,
@@ -40,10 +45,10 @@
     'keydown',
     function (event) {
       if (state.taken || event.isComposing) return;
-      let target = event.target;
+      const target = event.target;
       if (target.tagName === 'INPUT' && root.contains(target) && event.key === 'Enter') {
-        let fields = Array.prototype.slice.call(root.querySelectorAll('input'));
-        let next = fields[fields.indexOf(target) + 1];
+        const fields = Array.prototype.slice.call(root.querySelectorAll('input'));
+        const next = fields[fields.indexOf(target) + 1];
         if (next) {
           next.focus();
           event.preventDefault();
@@ -51,7 +56,7 @@
         return;
       }
       if (event.key !== 'Enter' && event.key !== ' ') return;
-      let name = buttonOf(target);
+      const name = buttonOf(target);
       if (name) keep(event, { button: name });
     },
     true,
