@@ -64,6 +64,9 @@ function table(headings, rows) {
 // Without the content hash Expo puts in every exported file name.
 const shortName = (file) => path.basename(file).replace(/[-.][0-9a-f]{32}(?=\.)/, '');
 
+const appName = (app) =>
+  ({ app: 'app', baseline: 'baseline Expo app', before: 'app as built before' })[app] ?? app;
+
 const printers = {
   base64(b) {
     console.log(
@@ -204,17 +207,39 @@ const printers = {
   webLighthouse(b) {
     lighthouses[b.app] = b;
     console.log(
-      `Lighthouse ${b.lighthouse} on the sign-in screen of the ${b.app === 'app' ? 'app' : 'baseline Expo app'}, mobile defaults (median of ${b.runs})`,
+      `Lighthouse ${b.lighthouse} on the sign-in screen of the ${appName(b.app)}, mobile defaults (median of ${b.runs})`,
     );
     console.log(
       table(
         ['what', 'median', 'runs'],
         [
           ['performance score', b.performance.toFixed(2), b.performanceRuns.join(', ')],
-          ['largest contentful paint', ms(b.lcpMs), ''],
-          ['total blocking time', ms(b.tbtMs), ''],
+          ['largest contentful paint', ms(b.lcpMs), (b.lcpRunsMs ?? []).join(', ')],
+          ['total blocking time', ms(b.tbtMs), (b.tbtRunsMs ?? []).join(', ')],
           ['first contentful paint', ms(b.fcpMs), ''],
           ['accessibility score', b.accessibility.toFixed(2), ''],
+        ],
+      ),
+    );
+  },
+  webTakeover(b) {
+    takeovers[b.app] = b;
+    console.log(
+      `The drawn sign-in screen taken over by the ${appName(b.app)}${b.rev ? ` (${b.rev})` : ''}, 4x CPU slowdown, 150 ms, 1.6 Mbit/s down (median of ${b.runs})`,
+    );
+    console.log(
+      table(
+        ['what', 'median', 'runs'],
+        [
+          ['first paint', ms(b.firstPaintMs), ''],
+          ['the app takes the form over', ms(b.takenOverMs), b.takenOverRunsMs.join(', ')],
+          [
+            'longest task, first paint to takeover',
+            ms(b.longestTaskMs),
+            b.longestTaskRunsMs.join(', '),
+          ],
+          ['tasks over 50 ms, first paint to takeover', b.longTasks, b.longTasksRuns.join(', ')],
+          ['"دخول" pressed before the takeover', '', b.pressBeforeTakeover.join(', ')],
         ],
       ),
     );
@@ -352,6 +377,7 @@ const printers = {
 // Figures kept for the side-by-side table at the end.
 const loads = {};
 const lighthouses = {};
+const takeovers = {};
 let android = null;
 
 function sideBySide() {
@@ -410,9 +436,75 @@ function sideBySide() {
       'tracked',
     ]);
   }
-  if (rows.length === 0) return;
-  console.log('The app beside the baseline Expo app (bench/baseline.ts)');
-  console.log(table(['what', 'app', 'baseline', 'goal'], rows));
+  if (rows.length > 0) {
+    console.log('The app beside the baseline Expo app (bench/baseline.ts)');
+    console.log(table(['what', 'app', 'baseline', 'goal'], rows));
+  }
+  beforeAndAfter();
+}
+
+// A median with the spread of the runs: "0.91 (0.88–0.93)".
+const spread = (median, runs, show) =>
+  `${show(median)} (${show(Math.min(...runs))}–${show(Math.max(...runs))})`;
+
+/** The way to the takeover and Lighthouse, the app beside its earlier build and the baseline. */
+function beforeAndAfter() {
+  const t = takeovers;
+  const lh = lighthouses;
+  if (!t.app || !t.before) return;
+  const score = (n) => n.toFixed(2);
+  // [what, figure, its runs, how it shows, goal]
+  const fromLighthouse = [
+    [
+      'Lighthouse performance, median (spread)',
+      'performance',
+      'performanceRuns',
+      score,
+      'at least 0.98',
+    ],
+    ['Lighthouse total blocking time', 'tbtMs', 'tbtRunsMs', ms, 'at most 100 ms'],
+    ['Lighthouse largest contentful paint', 'lcpMs', 'lcpRunsMs', ms, 'tracked'],
+  ];
+  const fromTakeover = [
+    [
+      'the app takes the form over, lab profile',
+      'takenOverMs',
+      'takenOverRunsMs',
+      ms,
+      'at most 1500 ms',
+    ],
+    [
+      'longest task, first paint to takeover, 4x CPU',
+      'longestTaskMs',
+      'longestTaskRunsMs',
+      ms,
+      'at most 50 ms',
+    ],
+    ['tasks over 50 ms, first paint to takeover', 'longTasks', 'longTasksRuns', String, 'none'],
+  ];
+  const cell = (b, key, runs, show) => (b ? spread(b[key], b[runs], show) : '—');
+  const rows = [
+    ...fromLighthouse.map(([what, key, runs, show, goal]) => [
+      what,
+      ...[lh.app, lh.before, lh.baseline].map((b) => cell(b, key, runs, show)),
+      goal,
+    ]),
+    ...fromTakeover.map(([what, key, runs, show, goal]) => [
+      what,
+      ...[t.app, t.before].map((b) => cell(b, key, runs, show)),
+      '—',
+      goal,
+    ]),
+    [
+      '"دخول" pressed before the takeover',
+      t.app.pressBeforeTakeover.join(', '),
+      t.before.pressBeforeTakeover.join(', '),
+      '—',
+      'signs in once',
+    ],
+  ];
+  console.log(`The app beside its build at ${t.before.rev} ("before") and the baseline Expo app`);
+  console.log(table(['what', 'app', 'before', 'baseline', 'goal'], rows));
 }
 
 function machine() {

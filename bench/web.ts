@@ -1,23 +1,29 @@
 // The web figures, the app beside the baseline Expo app (bench/baseline.ts): first-load
 // transfer, the sign-in screen's load in throttled Chromium and in Lighthouse, the flows against the demo service
 // (once with the service on another origin, once behind the app's own origin), and the
-// responsiveness at 4x CPU. Exports are served compressed with the app's security headers. One
-// `BENCH {json}` line per figure.
+// responsiveness at 4x CPU; the way to the takeover of the drawn page, also for the build of an
+// earlier commit ("before": `BENCH_BEFORE`, else the build before presses were kept). Exports
+// are served compressed with the app's security headers. One `BENCH {json}` line per figure.
 //
 //   node --import tsx bench/web.ts
+import os from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/staticServer';
 import { startServer } from '../server/app';
 import { writeBaseline } from './baseline';
-import { exportApp, root } from './exportApp';
+import { exportApp, exportRevision, root } from './exportApp';
 import { freePort } from './freePort';
 import { webAccessibility } from './webAccessibility';
 import { webFlows } from './webFlows';
 import { webLighthouse } from './webLighthouse';
 import { webLoad } from './webLoad';
 import { webResponsiveness } from './webResponsiveness';
+import { webTakeover } from './webTakeover';
 import { webTransfer } from './webTransfer';
+
+// The landed build before a press on the drawn form was kept and the takeover was sliced.
+const before = process.env.BENCH_BEFORE ?? '5223c8d';
 
 const bench = (name: string, figures: object) =>
   console.log(`BENCH ${JSON.stringify({ bench: name, ...figures })}`);
@@ -31,6 +37,7 @@ async function main() {
     const app = await serveStatic(appDir, { apiOrigin: service.url });
     try {
       bench('webLoad', { app: 'app', ...(await webLoad(app.url)) });
+      bench('webTakeover', { app: 'app', ...(await webTakeover(app.url)) });
       bench('webLighthouse', { app: 'app', ...(await webLighthouse(app.url)) });
       bench('webFlows', await webFlows(app.url, service));
       bench('webResponsiveness', await webResponsiveness(app.url));
@@ -49,6 +56,18 @@ async function main() {
       bench('webFlowsSameOrigin', await webFlows(same.url, service, { signInOnly: true }));
     } finally {
       await same.close();
+    }
+
+    const beforeDir = path.join(root, 'dist', 'bench-before-web');
+    // Outside the checkout, so that no tool of this one finds a second copy of the app.
+    const beforeWork = path.join(os.tmpdir(), 'sarvel-bench-before');
+    await exportRevision(before, beforeWork, beforeDir, { EXPO_PUBLIC_API_BASE_URL: service.url });
+    const earlier = await serveStatic(beforeDir, { apiOrigin: service.url });
+    try {
+      bench('webTakeover', { app: 'before', rev: before, ...(await webTakeover(earlier.url)) });
+      bench('webLighthouse', { app: 'before', ...(await webLighthouse(earlier.url)) });
+    } finally {
+      await earlier.close();
     }
 
     const baselineDir = path.join(root, 'dist', 'bench-baseline-web');

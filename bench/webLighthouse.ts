@@ -1,6 +1,6 @@
 // Lighthouse (12.2.3, its default mobile settings: a mid-range phone, simulated slow 4G and 4x
-// CPU) on the sign-in screen, three fresh runs; the medians of the performance score, LCP, total
-// blocking time and the accessibility score.
+// CPU) on the sign-in screen, five fresh runs; the medians of the performance score, LCP, total
+// blocking time and the accessibility score, with every run's figure for the spread.
 import { chromiumPath } from '../e2e/browser';
 
 interface Run {
@@ -14,7 +14,7 @@ interface Run {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function webLighthouse(url: string, runs = 3) {
+export async function webLighthouse(url: string, runs = 5) {
   // Both are ES modules only.
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
@@ -61,5 +61,7 @@ export async function webLighthouse(url: string, runs = 3) {
     tbtMs: Math.round(pick('tbtMs')),
     fcpMs: Math.round(pick('fcpMs')),
     performanceRuns: results.map((r) => r.performance),
+    lcpRunsMs: results.map((r) => Math.round(r.lcpMs)),
+    tbtRunsMs: results.map((r) => Math.round(r.tbtMs)),
   };
 }

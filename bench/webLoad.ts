@@ -41,7 +41,7 @@ interface Bench {
 const readBench = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-async function openThrottled(browser: Browser, reuse?: BrowserContext) {
+export async function openThrottled(browser: Browser, reuse?: BrowserContext) {
   const context =
     reuse ?? (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' }));
   context.setDefaultTimeout(120_000);
@@ -138,7 +138,7 @@ async function inputRun(browser: Browser, url: string) {
   return { fieldShown: fieldAt, takesInput, takenOver, kept };
 }
 
-const median = (values: number[]) =>
+export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function webLoad(url: string, runs = 3) {

@@ -116,6 +116,23 @@ export const service = {
   },
 };
 
+/** The app's entry script in the web export. */
+export const entryScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/**
+ * Holds the page's entry script back until the returned function is called, so that what the
+ * user does on the drawn page surely comes before the app takes it over.
+ */
+export async function holdEntryScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(entryScript, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Signs in through the sign-in screen and waits for the dashboard. */
 export async function signIn(page: Page, who = demo): Promise<void> {
   await page.getByLabel('اسم الشركة').fill(who.company);

@@ -14,7 +14,7 @@ const drawn = {
 };
 
 describe('withDrawnScreen', () => {
-  const html = withDrawnScreen(exported, drawn);
+  const html = withDrawnScreen(exported, drawn, '/_expo/static/js/web/presses-dd.js');
   const head = html.slice(0, html.indexOf('</head>'));
 
   test('the screen goes into the root, the scripts stay after it', () => {
@@ -40,6 +40,10 @@ describe('withDrawnScreen', () => {
     ],
     ["the screen's styles", drawn.styles],
     ['the rule that hides a page about to go home', 'html.session #root{visibility:hidden}'],
+    [
+      'the script that keeps an early press, not holding the page back',
+      '<script src="/_expo/static/js/web/presses-dd.js" async',
+    ],
   ])('the head holds %s', (_, tag) => {
     expect(head).toContain(tag);
   });

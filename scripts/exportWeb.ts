@@ -63,9 +63,15 @@ export interface Drawn {
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-/** index.html with the drawn screen, its styles, and the preloads of the logo and the fonts. */
-export function withDrawnScreen(html: string, drawn: Drawn): string {
+/**
+ * index.html with the drawn screen, its styles, the preloads of the logo and the fonts, and the
+ * script that keeps a press made before the app takes over (its address, when given).
+ */
+export function withDrawnScreen(html: string, drawn: Drawn, pressesScript?: string): string {
   const head = [
+    ...(pressesScript
+      ? [`<script src="${escapeAttribute(pressesScript)}" async fetchpriority="high"></script>`]
+      : []),
     `<link rel="preload" as="image" href="${escapeAttribute(drawn.logo.src)}" imagesrcset="${escapeAttribute(drawn.logo.srcSet)}" fetchpriority="high" />`,
     ...drawn.fonts.map(
       (font) =>
@@ -130,6 +136,15 @@ async function drawSignIn(env: Record<string, string>): Promise<Drawn> {
   }
 }
 
+/** Copies the early script that keeps presses into the export, named by its content's hash. */
+function writePressesScript(outDir: string): string {
+  const script = readFileSync(path.join(__dirname, 'prerender', 'presses.js'));
+  const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
+  const address = `/_expo/static/js/web/presses-${hash}.js`;
+  writeFileSync(path.join(outDir, address), script);
+  return address;
+}
+
 /**
  * The files the offline shell may keep: the export's hashed scripts and assets, as the paths
  * the browser asks for (a `%`, `?` or `#` in a name escaped as the address would carry it).
@@ -152,7 +167,9 @@ export async function exportWeb(outDir: string, { env = {}, clear = false }: Opt
   );
   const drawn = await drawSignIn(env);
   const indexFile = path.join(outDir, 'index.html');
-  const html = withWorker(withDrawnScreen(readFileSync(indexFile, 'utf8'), drawn));
+  const html = withWorker(
+    withDrawnScreen(readFileSync(indexFile, 'utf8'), drawn, writePressesScript(outDir)),
+  );
   writeFileSync(indexFile, html);
   // A new build is a new worker, which drops the files of the build before.
   const build = createHash('sha256').update(html).digest('hex').slice(0, 16);

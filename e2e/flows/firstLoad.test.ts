@@ -14,7 +14,9 @@ import {
   chromiumPath,
   closeBrowser,
   demo,
+  entryScript,
   finish,
+  holdEntryScript,
   labNetwork,
   launch,
   openApp,
@@ -29,7 +31,6 @@ beforeEach(async () => {
 });
 after(closeBrowser);
 
-const entryScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const mismatch = /#418|#423|#425|hydrat/i;
 
 // Once React has taken the page over it marks the elements as its own; the password toggle
@@ -69,12 +70,7 @@ test('typed before the app takes over is kept, and signs in', async () => {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', labNetwork);
   // The entry script waits until the form has been filled in: the typing surely comes first.
-  let release = () => {};
-  const typed = new Promise<void>((resolve) => (release = resolve));
-  await page.route(entryScript, async (route) => {
-    await typed;
-    await route.continue();
-  });
+  const release = await holdEntryScript(page);
   await page.goto(appUrl, { waitUntil: 'commit' });
   await page.getByLabel('اسم الشركة').pressSequentially(demo.company);
   await page.getByLabel('اسم المستخدم / الرقم الوظيفي').pressSequentially(demo.user);

@@ -8,7 +8,7 @@ import { secureStore } from '../api/secureStore';
 import { storeKeys } from '../api/store';
 import { CenteredProgress } from '../common/CenteredProgress';
 import { LoginPage } from '../screens/signin/LoginPage';
-import { adoptTypedInput, revealPage, startsFromMarkup } from './markup';
+import { actOnKeptPress, adoptTypedInput, revealPage, startsFromMarkup } from './markup';
 import { HomePage } from './pages';
 import { fontFamily } from './theme';
 
@@ -48,6 +48,7 @@ export function AppGate() {
   useEffect(() => {
     let shown = true;
     adoptTypedInput();
+    actOnKeptPress();
     readToken().then(
       (token) => shown && setDecision(token === null ? 'signedOut' : 'signedIn'),
       () => shown && setDecision('signedOut'),

@@ -3,4 +3,6 @@ export const startsFromMarkup = false;
 
 export function adoptTypedInput(): void {}
 
+export function actOnKeptPress(): void {}
+
 export function revealPage(): void {}

@@ -2,6 +2,14 @@
 // starts from that markup is taken over by React (hydration) instead of being drawn anew.
 declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+  /** Kept by the page's early script (scripts/prerender/presses.js) until the app takes over. */
+  var __drawnPress: DrawnPress | undefined;
+}
+
+interface DrawnPress {
+  /** The last press: a button by its accessible name, or Enter in the field of that name. */
+  press: { button: string } | { enter: string } | null;
+  taken: boolean;
 }
 
 /** The class that hides the page drawn ahead of time while a stored token is likely (set by sw.js). */
@@ -34,6 +42,34 @@ export function adoptTypedInput(): void {
     setValue.call(input, typed);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }
+}
+
+/**
+ * Ends the keeping of presses and acts once on the one kept, as if it were made now: a click
+ * on the button of that name, or Enter in that field. Called after adoptTypedInput, and in a
+ * task of its own, so that the press sees the adopted text in the fields' state.
+ */
+export function actOnKeptPress(): void {
+  if (ahead) return;
+  // The early script holds the same object: marked, it lets every later press through.
+  const kept = (globalThis.__drawnPress ??= { press: null, taken: false });
+  const { press } = kept;
+  kept.press = null;
+  kept.taken = true;
+  if (!root || !press) return;
+  setTimeout(() => {
+    if ('button' in press) {
+      const named = (e: Element) =>
+        (e.getAttribute('aria-label') ?? e.textContent?.trim()) === press.button;
+      const button = Array.from(root.querySelectorAll<HTMLElement>('[role="button"]')).find(named);
+      button?.click();
+    } else {
+      const field = root.querySelector(`input[aria-label="${CSS.escape(press.enter)}"]`);
+      field?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+      );
+    }
+  });
 }
 
 /** Shows the page once the gate has chosen what it holds. */
