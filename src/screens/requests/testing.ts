@@ -1,12 +1,15 @@
 // Test helpers for the request pages: opening one from the services list, letting the fake
 // clock run, and standing in for the user in front of the date and time pickers (they find the
-// picker the page has opened and confirm or dismiss it, as its buttons would).
-import { act, screen } from '@testing-library/react-native';
+// picker the page has opened and confirm or dismiss it: the day picker through its own
+// arrows, day buttons and "موافق", the time picker as its buttons would).
+import { act, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 
 import { renderPage } from '../../test/renderApp';
 import { user } from '../../test/user';
+import { spokenDay } from './calendar';
+import { DayPicker } from './DayPicker';
 
 /** Opens a request page from the services list, so that it has a page to close back to. */
 export async function openFromServices(title: string) {
@@ -27,27 +30,40 @@ const unwrapped = (component: unknown) =>
 
 /** The date picker the page has open (throws when none is). */
 export function openDayPicker() {
-  return screen.UNSAFE_getByType(unwrapped(DatePickerModal));
+  return screen.UNSAFE_getByType(DayPicker);
 }
 
 export function openTimePicker() {
   return screen.UNSAFE_getByType(unwrapped(TimePickerModal));
 }
 
-/** What the open date picker offers: [first, last, opens on] as dateValue texts. */
+/** What the open date picker offers: [first, last, opens on]. */
 export function dayPickerRange(): [Date, Date, Date] {
-  const { validRange, date } = openDayPicker().props as {
-    validRange: { startDate: Date; endDate: Date };
-    date: Date;
+  const { first, last, initial } = openDayPicker().props as {
+    first: Date;
+    last: Date;
+    initial: Date;
   };
-  return [validRange.startDate, validRange.endDate, date];
+  return [first, last, initial];
 }
 
+/** Pages the open date picker to the month of `date`, presses that day, then "موافق". */
 export async function confirmDay(date: Date) {
-  const picker = openDayPicker();
-  await act(async () => {
-    (picker.props as { onConfirm: (p: { date: Date }) => void }).onConfirm({ date });
-  });
+  const wanted = date.getFullYear() * 12 + date.getMonth();
+  for (let guard = 0; guard < 2400; guard += 1) {
+    const day = screen.queryByRole('button', { name: spokenDay(date) });
+    if (day) {
+      await user.press(day);
+      await user.press(within(openDayPicker()).getByRole('button', { name: 'موافق' }));
+      return;
+    }
+    // The month shown, from the first day it draws (day-YYYY-MM-DD).
+    const [, year, month] = String(screen.getAllByTestId(/^day-/)[0].props.testID).split('-');
+    const shown = Number(year) * 12 + Number(month) - 1;
+    const arrow = shown < wanted ? 'الشهر التالي' : 'الشهر السابق';
+    await user.press(screen.getByRole('button', { name: arrow }));
+  }
+  throw new Error(`the picker never showed ${date.toDateString()}`);
 }
 
 export async function confirmTime(hours: number, minutes: number) {
@@ -60,7 +76,12 @@ export async function confirmTime(hours: number, minutes: number) {
   });
 }
 
+/** Cancels the open picker: the day picker with its "إلغاء", the time picker as its own would. */
 export async function dismissPicker(picker: ReturnType<typeof openDayPicker>) {
+  if (picker.type === DayPicker) {
+    await user.press(within(picker).getByRole('button', { name: 'إلغاء' }));
+    return;
+  }
   await act(async () => {
     (picker.props as { onDismiss: () => void }).onDismiss();
   });
