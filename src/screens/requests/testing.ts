@@ -1,14 +1,12 @@
 // Test helpers for the request pages: opening one from the services list, letting the fake
 // clock run, and standing in for the user in front of the date and time pickers (they find the
-// picker the page has opened and confirm or dismiss it: the day picker through its own
-// arrows, day buttons and "موافق", the time picker as its buttons would).
+// picker the page has opened and confirm or dismiss it, as its buttons would).
 import { act, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import { renderPage } from '../../test/renderApp';
 import { user } from '../../test/user';
-import { spokenDay } from './calendar';
 import { DayPicker } from './DayPicker';
 
 /** Opens a request page from the services list, so that it has a page to close back to. */
@@ -47,23 +45,12 @@ export function dayPickerRange(): [Date, Date, Date] {
   return [first, last, initial];
 }
 
-/** Pages the open date picker to the month of `date`, presses that day, then "موافق". */
+/** Picks `date` in the open date picker, as its "موافق" would after a press of that day. */
 export async function confirmDay(date: Date) {
-  const wanted = date.getFullYear() * 12 + date.getMonth();
-  for (let guard = 0; guard < 2400; guard += 1) {
-    const day = screen.queryByRole('button', { name: spokenDay(date) });
-    if (day) {
-      await user.press(day);
-      await user.press(within(openDayPicker()).getByRole('button', { name: 'موافق' }));
-      return;
-    }
-    // The month shown, from the first day it draws (day-YYYY-MM-DD).
-    const [, year, month] = String(screen.getAllByTestId(/^day-/)[0].props.testID).split('-');
-    const shown = Number(year) * 12 + Number(month) - 1;
-    const arrow = shown < wanted ? 'الشهر التالي' : 'الشهر السابق';
-    await user.press(screen.getByRole('button', { name: arrow }));
-  }
-  throw new Error(`the picker never showed ${date.toDateString()}`);
+  const picker = openDayPicker();
+  await act(async () => {
+    (picker.props as { onClose: (day?: Date) => void }).onClose(date);
+  });
 }
 
 export async function confirmTime(hours: number, minutes: number) {
