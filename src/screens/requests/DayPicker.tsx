@@ -126,7 +126,7 @@ export function DayPicker({ first, last, initial, onClose }: Props) {
                 role="button"
                 accessibilityLabel={heading}
                 accessibilityHint="اختر السنة"
-                accessibilityState={{ expanded: choosingYear }}
+                aria-expanded={choosingYear}
                 accessibilityLiveRegion="polite"
                 aria-live="polite"
                 onPress={() => setChoosingYear((open) => !open)}
@@ -255,7 +255,8 @@ function DayCell({
       ref={focused ? dayRef : undefined}
       role={dayRole}
       accessibilityLabel={spokenDay(day)}
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       testID={`day-${dateValue(day)}`}

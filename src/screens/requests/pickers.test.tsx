@@ -97,10 +97,13 @@ test('the time picker: a named dialog, an Arabic toggle, labelled hour and minut
   renderWithApp(<TimeHarness />);
   const dialog = await screen.findByText('اختر الوقت');
   expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('اختر الوقت');
-  expect(screen.getByLabelText('الساعة')).toHaveDisplayValue('09');
-  expect(screen.getByLabelText('الدقيقة')).toHaveDisplayValue('30');
+  // On the clock, hours and minutes are buttons that choose what the clock sets.
+  expect(screen.getByRole('button', { name: 'الساعة' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'الدقيقة' })).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: 'اكتب الوقت' }));
   expect(screen.getByRole('button', { name: 'اختر الوقت من الساعة' })).toBeOnTheScreen();
+  expect(screen.getByLabelText('الساعة')).toHaveDisplayValue('09');
+  expect(screen.getByLabelText('الدقيقة')).toHaveDisplayValue('30');
   // The typing mode shows the same names as captions.
   expect(screen.getByText('الساعة')).toBeOnTheScreen();
   expect(screen.getByText('الدقيقة')).toBeOnTheScreen();
