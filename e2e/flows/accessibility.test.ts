@@ -148,7 +148,9 @@ test('the services list and the three request forms with their pickers and dialo
     await page.locator(`[role="grid"]:not([aria-label="${heading}"])`).waitFor();
     await axe.audit('leave start day picker, the month changed');
     await page.getByRole('button', { name: /^\S+ \d{4}$/ }).click();
-    await page.getByRole('button', { name: String(new Date().getFullYear() + 1) }).waitFor();
+    await page
+      .getByRole('button', { name: String(new Date().getFullYear() + 1), exact: true })
+      .waitFor();
     await axe.audit('leave start day picker, the years');
     await closePicker(page);
     await back(page);
