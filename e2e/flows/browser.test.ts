@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
+import { smallTargets } from '../axe';
 import type { AppSession } from '../browser';
 import {
   appUrl,
@@ -400,6 +401,8 @@ for (const width of [320, 390]) {
       const box = await day.boundingBox();
       assert.ok(box && box.x >= 0 && box.x + box.width <= width, 'a day circle is cut at the edge');
     }
+    // Every day, arrow and button of the dialog is a target of 44 CSS px or more at this width.
+    assert.deepEqual(await smallTargets(page, { only: '[role="dialog"]' }), []);
     const size = await days.first().evaluate((el) =>
       Math.min(
         ...Array.from(el.querySelectorAll('div'))
