@@ -37,9 +37,6 @@ function describe(violation: Result): string {
   return `  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}\n${nodes}`;
 }
 
-/** Where the date and time pickers of react-native-paper-dates draw: a modal of their own. */
-export const pickerModal = '[aria-modal="true"]';
-
 /**
  * What axe finds on the page once it is still, less the designed contrast pairs; empty when
  * clean. `only` limits the audit to one part of the page, `skip` leaves one out.
@@ -85,7 +82,7 @@ export async function smallTargets(
   return page.evaluate(
     ([min, only, skip]) => {
       const selector =
-        'button, a[href], input[type="checkbox"], [role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="link"], [role="switch"]';
+        'button, a[href], input[type="checkbox"], [role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="link"], [role="switch"], [role="gridcell"][tabindex]';
       return Array.from(document.querySelectorAll<HTMLElement>(selector))
         .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0)
         .filter((el) => (!only || el.closest(only)) && (!skip || !el.closest(skip)))

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { axeViolations, pickerModal, smallTargets } from '../axe';
+import { axeViolations, smallTargets } from '../axe';
 import { closeBrowser, demo, finish, openApp, service, signIn, stillPage } from '../browser';
 import { openServices, openSignedIn, serviceRow } from './steps';
 
@@ -14,61 +14,22 @@ beforeEach(async () => {
 after(closeBrowser);
 
 /**
- * What the date and time pickers of react-native-paper-dates still fail inside their own modal:
- * an unnamed dialog, an unlabelled typing field, and header and action buttons of 40 × 40 and
- * 38 high. Recorded here so that any new finding fails the flow until this list and the
- * README's are brought up to date.
- */
-const pickerFindings = {
-  day: [
-    'aria-dialog-name',
-    'label',
-    'small target button "أغلق" 40×40',
-    'small target button "اكتب التاريخ" 40×40',
-    'small target button "السابق" 40×40',
-    'small target button "التالي" 40×40',
-    'small target button "حفظ" 69×38',
-    'small target button "month year" ×40',
-  ],
-  time: [
-    'aria-dialog-name',
-    'color-contrast',
-    'small target button "toggle keyboard" 40×40',
-    'small target button "إلغاء" 64×38',
-    'small target button "موافق" 64×38',
-  ],
-};
-
-/**
  * Audits each screen as it is reached and reports every finding at the end, so that one run
- * names all the screens that fail rather than the first. With `picker`, the picker's modal is
- * audited apart and held to at most its recorded findings.
+ * names all the screens that fail rather than the first.
  */
 function auditor(page: Page) {
   const findings: string[] = [];
   return {
-    async audit(screen: string, picker?: keyof typeof pickerFindings) {
-      const part = picker ? { skip: pickerModal } : {};
-      for (const v of await axeViolations(page, part)) {
+    async audit(screen: string) {
+      for (const v of await axeViolations(page)) {
         const where = v.nodes
           .slice(0, 4)
           .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
           .join('\n      ');
         findings.push(`${screen}: ${v.id} (${v.impact}) ${v.help}\n      ${where}`);
       }
-      for (const small of await smallTargets(page, part))
+      for (const small of await smallTargets(page))
         findings.push(`${screen}: small target ${small}`);
-      if (!picker) return;
-      const inPicker = [
-        ...(await axeViolations(page, { only: pickerModal })).map((v) => v.id),
-        ...(await smallTargets(page, { only: pickerModal })).map((t) => `small target ${t}`),
-      ].map((f) => f.replace(/button "\S+ \d{4}" \d+×/, 'button "month year" ×'));
-      // At most the recorded findings: the clock's contrast finding depends on where its hand is
-      // drawn at the moment of the audit, so a run may find fewer.
-      const unrecorded = inPicker.filter((f) => !pickerFindings[picker].includes(f));
-      if (unrecorded.length > 0) {
-        findings.push(`${screen}: the picker has new findings: ${JSON.stringify(unrecorded)}`);
-      }
     },
     done() {
       assert.deepEqual(findings, []);
@@ -153,7 +114,7 @@ test('the employee file sections and the attendance record', async () => {
   axe.done();
 });
 
-const pickerOpen = (page: Page) => page.getByRole('button', { name: 'حفظ' }).waitFor();
+const pickerOpen = (page: Page) => page.getByRole('dialog', { name: 'اختر التاريخ' }).waitFor();
 const closePicker = (page: Page) => page.keyboard.press('Escape');
 
 test('the services list and the three request forms with their pickers and dialogs', async () => {
@@ -176,7 +137,21 @@ test('the services list and the three request forms with their pickers and dialo
     await page.getByRole('menuitem', { name: 'إجازة مرضية' }).click();
     await page.getByRole('button', { name: 'تاريخ البداية' }).click();
     await pickerOpen(page);
-    await axe.audit('leave start day picker', 'day');
+    await axe.audit('leave start day picker');
+    // The picker opens with the keyboard on today; tomorrow is in range whatever today is.
+    await page.keyboard.press('ArrowLeft');
+    await page.locator('[data-testid^="day-"][tabindex="0"]').click();
+    await page.locator('[data-testid^="day-"][tabindex="0"][aria-selected="true"]').waitFor();
+    await axe.audit('leave start day picker, a day chosen');
+    const heading = await page.getByRole('grid').getAttribute('aria-label');
+    await page.getByRole('button', { name: 'الشهر التالي' }).click();
+    await page.locator(`[role="grid"]:not([aria-label="${heading}"])`).waitFor();
+    await axe.audit('leave start day picker, the month changed');
+    await page.getByRole('button', { name: /^\S+ \d{4}$/ }).click();
+    await page
+      .getByRole('button', { name: String(new Date().getFullYear() + 1), exact: true })
+      .waitFor();
+    await axe.audit('leave start day picker, the years');
     await closePicker(page);
     await back(page);
 
@@ -185,11 +160,14 @@ test('the services list and the three request forms with their pickers and dialo
     await axe.audit('correction request');
     await page.getByRole('button', { name: 'تاريخ الدوام' }).click();
     await pickerOpen(page);
-    await axe.audit('correction day picker', 'day');
+    await axe.audit('correction day picker');
     await closePicker(page);
     await page.getByRole('button', { name: 'دخول أول' }).click();
     await page.getByText('اختر الوقت', { exact: true }).waitFor();
-    await axe.audit('correction time picker', 'time');
+    await axe.audit('correction time picker');
+    await page.getByRole('button', { name: 'اكتب الوقت' }).click();
+    await page.getByRole('button', { name: 'اختر الوقت من الساعة' }).waitFor();
+    await axe.audit('correction time picker, typing');
     await closePicker(page);
     await back(page);
 
@@ -216,7 +194,7 @@ test('the services list and the three request forms with their pickers and dialo
     await page.getByText('تفاصيل إضافية', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'تاريخ الحاجة إلى الخطاب *' }).click();
     await pickerOpen(page);
-    await axe.audit('form day picker', 'day');
+    await axe.audit('form day picker');
   } finally {
     await finish(app, 'a11y-requests');
   }

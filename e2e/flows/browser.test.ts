@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
+import { smallTargets } from '../axe';
 import type { AppSession } from '../browser';
 import {
   appUrl,
@@ -250,7 +251,7 @@ test('Escape closes the drawer, the drop-down and the date picker, one layer at 
   await page.keyboard.press('Escape');
   await page.getByRole('menuitem', { name: 'إجازة مرضية' }).waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'تاريخ البداية' }).click();
-  const day = page.locator('[data-testid^="react-native-paper-dates-day-"]').first();
+  const day = page.locator('[data-testid^="day-"]').first();
   await day.waitFor();
   await page.keyboard.press('Escape');
   await day.waitFor({ state: 'hidden' });
@@ -385,7 +386,7 @@ for (const width of [320, 390]) {
     await openServices(page);
     await serviceRow(page, 'طلب إجازة').click();
     await page.getByRole('button', { name: 'تاريخ البداية' }).click();
-    const days = page.locator('[data-testid^="react-native-paper-dates-day-"]');
+    const days = page.locator('[data-testid^="day-"]');
     await days.first().waitFor();
     await stillPage(page);
     const month = page.getByRole('button', { name: /^\S+ \d{4}$/ }).first();
@@ -398,22 +399,21 @@ for (const width of [320, 390]) {
     assert.ok(labelBox.x + labelBox.width <= width, 'month label past the right edge');
     // The next month's arrow, at the end side, points to the end side (left), the previous one right.
     const [next, previous] = await Promise.all([
-      page.getByRole('button', { name: 'التالي' }).boundingBox(),
-      page.getByRole('button', { name: 'السابق' }).boundingBox(),
+      page.getByRole('button', { name: 'الشهر التالي' }).boundingBox(),
+      page.getByRole('button', { name: 'الشهر السابق' }).boundingBox(),
     ]);
     assert.ok(next && previous && next.x < previous.x);
+    // Its glyph is the chevron that points right (the start side in right to left).
     const mirrored = await page
-      .getByRole('button', { name: 'السابق' })
-      .evaluate((el) =>
-        Array.from(el.querySelectorAll('*')).some((n) =>
-          getComputedStyle(n).transform.startsWith('matrix(-1'),
-        ),
-      );
+      .getByRole('button', { name: 'الشهر السابق' })
+      .evaluate((el) => el.querySelector('path')?.getAttribute('d')?.startsWith('M8.59,16.58'));
     assert.ok(mirrored, 'the previous-month arrow is not mirrored');
     for (const day of await days.all()) {
       const box = await day.boundingBox();
       assert.ok(box && box.x >= 0 && box.x + box.width <= width, 'a day circle is cut at the edge');
     }
+    // Every day, arrow and button of the dialog is a target of 44 CSS px or more at this width.
+    assert.deepEqual(await smallTargets(page, { only: '[role="dialog"]' }), []);
     const size = await days.first().evaluate((el) =>
       Math.min(
         ...Array.from(el.querySelectorAll('div'))

@@ -120,11 +120,12 @@ export function shiftedToday(offset: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
-const dayIdPrefix = 'react-native-paper-dates-day-';
+const dayIdPrefix = 'day-';
 
 /**
  * In an open date picker: pages to the month of `day` with the picker's own arrows, taps
- * the day and confirms with "حفظ". The picker shows one month at a time.
+ * the day and confirms with "موافق". The picker shows one month at a time; each day's test id
+ * is `day-` and its date as the app writes it.
  */
 export async function pickDay(page: Page, day: Date): Promise<void> {
   const wanted = day.getFullYear() * 12 + day.getMonth();
@@ -133,9 +134,11 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
     await shownDay.waitFor();
     const id = (await shownDay.getAttribute('data-testid')) ?? '';
     const [year, month] = id.slice(dayIdPrefix.length).split('-').map(Number);
-    const shown = year * 12 + month;
+    const shown = year * 12 + month - 1;
     if (shown === wanted) break;
-    await page.getByRole('button', { name: shown < wanted ? 'التالي' : 'السابق' }).click();
+    await page
+      .getByRole('button', { name: shown < wanted ? 'الشهر التالي' : 'الشهر السابق' })
+      .click();
     await page.waitForFunction(
       ([prefix, before]) =>
         document.querySelector(`[data-testid^="${prefix}"]`)?.getAttribute('data-testid') !==
@@ -143,8 +146,6 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
       [dayIdPrefix, id] as const,
     );
   }
-  await page
-    .getByTestId(`${dayIdPrefix}${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`)
-    .click();
-  await page.getByRole('button', { name: 'حفظ' }).click();
+  await page.getByTestId(`${dayIdPrefix}${dayText(day)}`).click();
+  await page.getByRole('button', { name: 'موافق' }).click();
 }

@@ -120,7 +120,42 @@ const screens: [string, PageName, RootStackParamList[PageName], Step[]][] = [
     undefined,
     [{ wait: 'نوع الإجازة' }, { pressLabel: 'نوع الإجازة' }, { wait: 'إجازة مرضية' }],
   ],
+  [
+    'day picker',
+    'LeaveRequestPage',
+    undefined,
+    [{ wait: 'نوع الإجازة' }, { pressLabel: 'تاريخ البداية' }, { wait: 'اختر التاريخ' }],
+  ],
+  [
+    'day picker, a month on, its years',
+    'LeaveRequestPage',
+    undefined,
+    [
+      { wait: 'نوع الإجازة' },
+      { pressLabel: 'تاريخ البداية' },
+      { pressLabel: 'الشهر التالي' },
+      { pressLabel: /^\S+ \d{4}$/ },
+      { wait: String(new Date().getFullYear() + 1) },
+    ],
+  ],
   ['correction request', 'AttendanceCorrectionPage', undefined, [{ wait: 'تاريخ الدوام' }]],
+  [
+    'time picker',
+    'AttendanceCorrectionPage',
+    undefined,
+    [{ wait: 'تاريخ الدوام' }, { pressLabel: 'دخول أول' }, { wait: 'اختر الوقت' }],
+  ],
+  [
+    'time picker, typing',
+    'AttendanceCorrectionPage',
+    undefined,
+    [
+      { wait: 'تاريخ الدوام' },
+      { pressLabel: 'دخول أول' },
+      { pressLabel: 'اكتب الوقت' },
+      { wait: 'الساعة' },
+    ],
+  ],
   ['letter form', 'DynamicFormPage', { formNumber: 7 }, [{ wait: 'تفاصيل إضافية' }]],
   ['assignment form', 'DynamicFormPage', { formNumber: 9 }, [{ wait: 'مرفق إضافي' }]],
   [

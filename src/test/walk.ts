@@ -24,7 +24,7 @@ export function withDemoService() {
 }
 
 /** One step through a screen: press a text or a labelled control, or wait for a text. */
-export type Step = { press: string } | { pressLabel: string } | { wait: string | RegExp };
+export type Step = { press: string } | { pressLabel: string | RegExp } | { wait: string | RegExp };
 
 export async function walk(steps: Step[]) {
   for (const step of steps) {

@@ -273,11 +273,11 @@ describe('AttendanceCorrectionPage', () => {
   test('a day picked after the page has closed is dropped', async () => {
     const service = await openCorrectionPage();
     await user.press(dayTile());
-    const { onConfirm } = openDayPicker().props as { onConfirm: (p: { date: Date }) => void };
+    const { onClose } = openDayPicker().props as { onClose: (day?: Date) => void };
     await user.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('ServicesPage'));
 
-    await act(async () => onConfirm({ date: new Date(2026, 2, 9) }));
+    await act(async () => onClose(new Date(2026, 2, 9)));
     expect(service.paths()).toEqual(['services/index.php']);
   });
 });

@@ -1,24 +1,16 @@
 import type { ReactNode } from 'react';
-import type { MD3Theme } from 'react-native-paper';
-import { ThemeProvider } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 
-import { theme } from '../../app/theme';
 import { pickerLocale } from '../../common/pickerLocale';
 import { usePendingChoice } from '../../common/usePendingChoice';
 import type { PickerLimits } from './dates';
 import { startOfDay } from './dates';
+import { DayPicker } from './DayPicker';
 
 export interface PickedTime {
   hours: number;
   minutes: number;
 }
-
-// The calendar draws its day numbers in the theme's smallest body text (12); they read at 14.
-const calendarTheme: MD3Theme = {
-  ...theme,
-  fonts: { ...theme.fonts, bodySmall: { ...theme.fonts.bodySmall, fontSize: 14, lineHeight: 20 } },
-};
 
 /**
  * A single-day picker limited to `first`..`last` and opening on `initial`. Render `picker`
@@ -28,17 +20,12 @@ export function useDayPicker() {
   const { pending, choose, settle } = usePendingChoice<PickerLimits, Date>({ escapes: true });
   const options = pending?.options;
   const picker: ReactNode = options ? (
-    <ThemeProvider theme={calendarTheme}>
-      <DatePickerModal
-        visible
-        mode="single"
-        locale={pickerLocale}
-        validRange={{ startDate: options.first, endDate: options.last }}
-        date={options.initial}
-        onConfirm={({ date }) => settle(date ? startOfDay(date) : undefined)}
-        onDismiss={() => settle(undefined)}
-      />
-    </ThemeProvider>
+    <DayPicker
+      first={options.first}
+      last={options.last}
+      initial={options.initial}
+      onClose={(day) => settle(day ? startOfDay(day) : undefined)}
+    />
   ) : null;
   return { picker, pickDay: choose };
 }

@@ -1,13 +1,14 @@
 // Test helpers for the request pages: opening one from the services list, letting the fake
 // clock run, and standing in for the user in front of the date and time pickers (they find the
 // picker the page has opened and confirm or dismiss it, as its buttons would).
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 
 import { fakeService } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
 import { user } from '../../test/user';
+import { DayPicker } from './DayPicker';
 
 type Answers = Parameters<typeof fakeService>[0];
 
@@ -47,26 +48,28 @@ const unwrapped = (component: unknown) =>
 
 /** The date picker the page has open (throws when none is). */
 export function openDayPicker() {
-  return screen.UNSAFE_getByType(unwrapped(DatePickerModal));
+  return screen.UNSAFE_getByType(DayPicker);
 }
 
 export function openTimePicker() {
   return screen.UNSAFE_getByType(unwrapped(TimePickerModal));
 }
 
-/** What the open date picker offers: [first, last, opens on] as dateValue texts. */
+/** What the open date picker offers: [first, last, opens on]. */
 export function dayPickerRange(): [Date, Date, Date] {
-  const { validRange, date } = openDayPicker().props as {
-    validRange: { startDate: Date; endDate: Date };
-    date: Date;
+  const { first, last, initial } = openDayPicker().props as {
+    first: Date;
+    last: Date;
+    initial: Date;
   };
-  return [validRange.startDate, validRange.endDate, date];
+  return [first, last, initial];
 }
 
+/** Picks `date` in the open date picker, as its "موافق" would after a press of that day. */
 export async function confirmDay(date: Date) {
   const picker = openDayPicker();
   await act(async () => {
-    (picker.props as { onConfirm: (p: { date: Date }) => void }).onConfirm({ date });
+    (picker.props as { onClose: (day?: Date) => void }).onClose(date);
   });
 }
 
@@ -80,7 +83,12 @@ export async function confirmTime(hours: number, minutes: number) {
   });
 }
 
+/** Cancels the open picker: the day picker with its "إلغاء", the time picker as its own would. */
 export async function dismissPicker(picker: ReturnType<typeof openDayPicker>) {
+  if (picker.type === DayPicker) {
+    await user.press(within(picker).getByRole('button', { name: 'إلغاء' }));
+    return;
+  }
   await act(async () => {
     (picker.props as { onDismiss: () => void }).onDismiss();
   });
