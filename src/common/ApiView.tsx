@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ResponseMap } from '../api/Api';
-import { brandNavy } from '../app/colors';
+import { brandNavy } from '../theme/colors';
 import { FailureView } from './FailureView';
 import { RefreshControl } from './RefreshControl';
 import type { Remote } from './useRemote';

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { avatarBackground, brandNavy } from '../app/colors';
 import { Icon } from '../app/Icon';
+import { avatarBackground, brandNavy } from '../theme/colors';
 import { asText } from './readers';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { brandGold } from '../app/colors';
 import { Icon } from '../app/Icon';
+import { brandGold } from '../theme/colors';
 
 /** The card shown in place of an empty list. */
 export function EmptyCard({ message }: { message: string }) {

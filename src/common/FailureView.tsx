@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { errorText } from '../api/ApiException';
 import { textTarget } from '../app/a11y';
-import { brandGold } from '../app/colors';
 import { Icon } from '../app/Icon';
+import { brandGold } from '../theme/colors';
 import { Button } from './Button';
 
 interface Props {

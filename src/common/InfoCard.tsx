@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import { brandNavy, secondaryText, white } from '../app/colors';
 import { textEnd, textStart } from '../app/rtl';
-import { bold } from '../app/theme';
+import { brandNavy, secondaryText, white } from '../theme/colors';
+import { bold } from '../theme/type';
 import { display } from './format';
 
 export type InfoRows = readonly (readonly [label: string, value: unknown])[];

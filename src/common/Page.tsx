@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { contentMaxWidth, iconTarget } from '../app/a11y';
-import { brandNavy, pageBackground, white } from '../app/colors';
-import { bold } from '../app/theme';
+import { iconTarget } from '../app/a11y';
+import { brandNavy, pageBackground, white } from '../theme/colors';
+import { contentMaxWidth } from '../theme/layout';
+import { bold } from '../theme/type';
 import { Tooltip } from './Tooltip';
 
 interface Props {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandNavy, refreshDiscShadow, white } from '../app/colors';
+import { brandNavy, refreshDiscShadow, white } from '../theme/colors';
 import type { RefreshControlProps } from './RefreshControl';
 
 // As on Android: the indicator follows the finger at half its speed and a release after

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { announced } from '../app/a11y';
-import { captionText, fieldBorder, white } from '../app/colors';
 import { isWeb } from '../app/platform';
 import { textStart } from '../app/rtl';
+import { captionText, fieldBorder, white } from '../theme/colors';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
   /** The validator's message, shown under the field; none hides it. */

@@ -3,7 +3,7 @@ import { cloneElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { tooltipBackground, white } from '../app/colors';
+import { tooltipBackground, white } from '../theme/colors';
 
 interface Anchor {
   x: number;

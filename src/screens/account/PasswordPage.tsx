@@ -6,7 +6,6 @@ import { Text } from 'react-native-paper';
 import { api } from '../../api/Api';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
-import { hintText } from '../../app/colors';
 import { resetTo } from '../../app/navigation';
 import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
@@ -17,6 +16,7 @@ import { SubmitButton } from '../../common/SubmitButton';
 import { movesTo, TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
 import { useSubmit } from '../../common/useSubmit';
+import { hintText } from '../../theme/colors';
 import { confirmationError, newPasswordError } from './passwordRules';
 
 // Shown when the service confirms the change without saying anything.

@@ -3,16 +3,16 @@ import { Card, List, Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
 import { api } from '../../api/Api';
-import { brandNavy, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push, resetTo } from '../../app/navigation';
 import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { Button } from '../../common/Button';
 import { InfoCard } from '../../common/InfoCard';
 import { readProfile } from '../../common/profile';
 import { useBusy } from '../../common/useBusy';
+import { brandNavy, white } from '../../theme/colors';
+import { bold } from '../../theme/type';
 
 /** The settings tab of the home page: whom the app is signed in as, the password, help and sign-out. */
 export function SettingsView({ profile }: { profile: ResponseMap }) {

@@ -5,19 +5,10 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ResponseMap } from '../../api/Api';
-import { arabicLineHeight } from '../../app/a11y';
-import {
-  bannerNavy,
-  bannerNavyLight,
-  dimWhiteText,
-  lightGold,
-  lightOrange,
-  white,
-  withAlpha,
-} from '../../app/colors';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { display } from '../../common/format';
+import { bannerNavy, bannerNavyLight, dimWhiteText, lightGold, lightOrange, white, withAlpha } from '../../theme/colors';
+import { arabicLineHeight , bold } from '../../theme/type';
 import { clock, lastPunchText, secondsFrom, toneColor } from './clock';
 import { FittedText } from './FittedText';
 

@@ -1,11 +1,5 @@
-import {
-  dangerRed,
-  leaveViolet,
-  neutralBlueGrey,
-  successGreen,
-  warningAmber,
-} from '../../app/colors';
 import { asMap, textForm } from '../../common/readers';
+import { dangerRed, leaveViolet, neutralBlueGrey, successGreen, warningAmber } from '../../theme/colors';
 
 function twoDigits(n: bigint): string {
   return n.toString().padStart(2, '0');

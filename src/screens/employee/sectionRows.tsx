@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { Button } from '../../common/Button';
 import { EmployeeAvatar } from '../../common/EmployeeAvatar';
 import { EmptyCard } from '../../common/EmptyCard';
@@ -13,6 +11,8 @@ import { amount, display, statusLabel } from '../../common/format';
 import { InfoCard } from '../../common/InfoCard';
 import type { Profile } from '../../common/profile';
 import { balanceDays, readProfile, remaining } from '../../common/profile';
+import { brandNavy } from '../../theme/colors';
+import { bold } from '../../theme/type';
 
 export type Section = 'personal' | 'financial' | 'loans' | 'leaves';
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGold, brandNavy, unselectedTab, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { Icon } from '../../app/Icon';
+import { brandGold, brandNavy, unselectedTab, white } from '../../theme/colors';
 
 interface Props {
   tab: number;

@@ -6,10 +6,10 @@ import { Text } from 'react-native-paper';
 import type { ResponseMap } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
 import { announced } from '../../app/a11y';
-import { brandNavy, errorRed } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { RefreshControl } from '../../common/RefreshControl';
 import { useRefresh } from '../../common/useRemote';
+import { brandNavy, errorRed } from '../../theme/colors';
 import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
 import { TileGrid } from './TileGrid';
 

@@ -3,18 +3,10 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import {
-  brandGold,
-  darkTilePressTint,
-  darkTileSurface,
-  tilePressTint,
-  tileShadow,
-  tileTitle,
-  white,
-} from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { Icon } from '../../app/Icon';
-import { bold } from '../../app/theme';
+import { brandGold, darkTilePressTint, darkTileSurface, tilePressTint, tileShadow, tileTitle, white } from '../../theme/colors';
+import { bold } from '../../theme/type';
 import { nativeRipple, useColourChange, useTileRipple } from './TileRipple';
 
 interface Props {

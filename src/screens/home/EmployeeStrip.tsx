@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandNavy, white } from '../../app/colors';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { EmployeeAvatar } from '../../common/EmployeeAvatar';
 import { display } from '../../common/format';
+import { brandNavy, white } from '../../theme/colors';
+import { bold } from '../../theme/type';
 
 interface Props {
   /** The `employee` object of the profile; empty when the answer had none. */

@@ -4,9 +4,9 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { iconTarget } from '../../app/a11y';
-import { brandNavy, white } from '../../app/colors';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { Tooltip } from '../../common/Tooltip';
+import { brandNavy, white } from '../../theme/colors';
 
 interface Props {
   onNotifications: () => void;

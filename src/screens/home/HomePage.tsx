@@ -2,8 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { contentMaxWidth } from '../../app/a11y';
-import { pageBackground } from '../../app/colors';
 import { push } from '../../app/navigation';
 import * as pages from '../../app/pages';
 import { CenteredProgress } from '../../common/CenteredProgress';
@@ -11,6 +9,8 @@ import { FailureView } from '../../common/FailureView';
 import { readProfile } from '../../common/profile';
 import { useMounted } from '../../common/useMounted';
 import { useRemote } from '../../common/useRemote';
+import { pageBackground } from '../../theme/colors';
+import { contentMaxWidth } from '../../theme/layout';
 import { SettingsView } from '../account/SettingsView';
 import { BottomBar } from './BottomBar';
 import { Dashboard } from './Dashboard';

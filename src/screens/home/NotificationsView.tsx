@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
-import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { AnswerShapeError, ApiView, unexpectedAnswer } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { display, statusLabel } from '../../common/format';
 import { InfoCard } from '../../common/InfoCard';
 import { asMaps } from '../../common/readers';
+import { brandNavy } from '../../theme/colors';
+import { bold } from '../../theme/type';
 
 /** The rows of the notifications tab: a heading, then one card per update, in the order received. */
 export function notificationRows(answer: ResponseMap): ReactNode[] {

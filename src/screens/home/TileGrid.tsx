@@ -1,9 +1,9 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandGold, steelBlue } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push } from '../../app/navigation';
+import { brandGold, steelBlue } from '../../theme/colors';
 import { gridLayout } from './dashboardGrid';
 import { DashboardTile, fullIconSize } from './DashboardTile';
 

@@ -4,7 +4,6 @@ import { Card, Text } from 'react-native-paper';
 
 import { api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
-import { brandNavy, brandNavyTint } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
@@ -17,6 +16,7 @@ import { SubmitButton } from '../../common/SubmitButton';
 import { toast } from '../../common/toast';
 import { useBusy } from '../../common/useBusy';
 import { useSubmit } from '../../common/useSubmit';
+import { brandNavy, brandNavyTint } from '../../theme/colors';
 import { correctionPickerLimits, timeText } from './dates';
 import { useDayPicker, useTimePicker } from './pickers';
 import { ReasonField } from './ReasonField';

@@ -4,8 +4,7 @@ import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'reac
 
 import { api } from '../../api/Api';
 import { errorText as textOf } from '../../api/ApiException';
-import { dialogWidth, iconTarget, textTarget } from '../../app/a11y';
-import { brandNavy, errorRed, hintText, white } from '../../app/colors';
+import { iconTarget, textTarget } from '../../app/a11y';
 import { adornments, textStart } from '../../app/rtl';
 import { display } from '../../common/format';
 import { asList, asMap } from '../../common/readers';
@@ -13,6 +12,8 @@ import { TextField } from '../../common/TextField';
 import { useTooltip } from '../../common/Tooltip';
 import { useBusy } from '../../common/useBusy';
 import { useEscape } from '../../common/useEscape';
+import { brandNavy, errorRed, hintText, white } from '../../theme/colors';
+import { dialogWidth } from '../../theme/layout';
 
 export type EmployeeRecord = Record<string, unknown>;
 

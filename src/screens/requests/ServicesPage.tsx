@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import type { ResponseMap } from '../../api/Api';
-import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import { push } from '../../app/navigation';
 import * as pages from '../../app/pages';
@@ -13,6 +12,7 @@ import { AnswerShapeError, ApiView } from '../../common/ApiView';
 import { display } from '../../common/format';
 import { Page } from '../../common/Page';
 import { asList, asMap } from '../../common/readers';
+import { brandNavy } from '../../theme/colors';
 import { integerId } from './ids';
 
 /** The page that handles a service, as decided by its descriptor. */

@@ -3,9 +3,9 @@ import type { MD3Theme } from 'react-native-paper';
 import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
-import { theme } from '../../app/theme';
 import { pickerLocale } from '../../common/pickerLocale';
 import { usePendingChoice } from '../../common/usePendingChoice';
+import { theme } from '../../theme/theme';
 import type { PickerLimits } from './dates';
 import { startOfDay } from './dates';
 

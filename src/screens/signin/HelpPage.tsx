@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { Page } from '../../common/Page';
+import { brandNavy } from '../../theme/colors';
+import { bold } from '../../theme/type';
 
 /** How accounts work and whom to ask; the same text under every title. */
 export function HelpPage({ route }: PageProps<'HelpPage'>) {

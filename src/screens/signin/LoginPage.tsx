@@ -11,12 +11,10 @@ import { errorText } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
 import { announced, iconTarget, textTarget } from '../../app/a11y';
-import { brandNavy, errorRed, white } from '../../app/colors';
 import { push, resetTo } from '../../app/navigation';
 import { HomePage } from '../../app/pages';
 import { adornments, fromLeftEdge } from '../../app/rtl';
 import { useSignInPage } from '../../app/sessionExpired';
-import { bold } from '../../app/theme';
 import { decorativeIcon } from '../../common/decorativeIcon';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
@@ -25,6 +23,8 @@ import { SarvelBrand } from '../../common/SarvelBrand';
 import { movesTo, TextField } from '../../common/TextField';
 import { useTooltip } from '../../common/Tooltip';
 import { useSubmit } from '../../common/useSubmit';
+import { brandNavy, errorRed, white } from '../../theme/colors';
+import { bold } from '../../theme/type';
 import { FingerprintPainter } from './FingerprintPainter';
 
 interface FieldErrors {
