@@ -16,7 +16,7 @@ export const decorative = {
 
 /** The smallest side of anything pressed, in dp: Material's and the platforms' touch target. */
 export const touchTarget = 48;
-/** An icon button's box grown to the touch target around its 24 glyph. */
+/** An icon button's box grown to the touch target around its 24 glyph, without the toolkit's margin. */
 export const iconTarget = { width: touchTarget, height: touchTarget, margin: 0 } as const;
 /** A text button's content grown to the touch target's height. */
 export const textTarget = { minHeight: touchTarget } as const;

@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { ResponseMap } from '../api/Api';
 import { brandNavy } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { FailureView } from './FailureView';
 import { RefreshControl } from './RefreshControl';
 import type { Remote } from './useRemote';
@@ -108,5 +109,5 @@ const rowKey = (_: ReactNode, index: number) => String(index);
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  content: { padding: 20, flexGrow: 1 },
+  content: { padding: space.xl, flexGrow: 1 },
 });

@@ -7,7 +7,7 @@ import { Icon } from '../app/Icon';
 import { adornments, textStart } from '../app/rtl';
 import { brandNavy } from '../theme/colors';
 import { dialogWidth } from '../theme/layout';
-import { bold } from '../theme/type';
+import { bold, fontSize } from '../theme/type';
 import { decorativeIcon } from './decorativeIcon';
 import { TextField } from './TextField';
 import { useEscape } from './useEscape';
@@ -139,6 +139,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
 const styles = StyleSheet.create({
   inert: { pointerEvents: 'none' },
   dialog: { maxHeight: '80%', alignSelf: 'center' },
-  title: { ...bold, color: brandNavy, fontSize: 18 },
+  title: { ...bold, color: brandNavy, fontSize: fontSize.title },
+  // No side padding of the toolkit's own: the options' rows span the dialog.
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
 });

@@ -4,7 +4,8 @@ import { Card, Divider, Text } from 'react-native-paper';
 
 import { textEnd, textStart } from '../app/rtl';
 import { brandNavy, secondaryText, white } from '../theme/colors';
-import { bold } from '../theme/type';
+import { space } from '../theme/spacing';
+import { bold, fontSize } from '../theme/type';
 import { display } from './format';
 
 export type InfoRows = readonly (readonly [label: string, value: unknown])[];
@@ -40,11 +41,13 @@ export const InfoCard = memo(function InfoCard({ title, rows }: Props) {
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: white, marginBottom: 16 },
-  content: { padding: 18 },
-  title: { ...bold, color: brandNavy, fontSize: 20, ...textStart },
+  card: { backgroundColor: white, marginBottom: space.lg },
+  content: { padding: space.lgPlus },
+  title: { ...bold, color: brandNavy, fontSize: fontSize.titleLarge, ...textStart },
+  // Off the spacing scale: 7 above and below each row, and 11.5 around the title's divider, so
+  // that the rows' text keeps the rhythm of the card's 18 inset.
   divider: { marginVertical: 11.5 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: space.md },
   label: { flex: 4, color: secondaryText, ...textStart },
   value: { flex: 6, ...bold, ...textEnd },
 });

@@ -4,6 +4,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
 import { tooltipBackground, white } from '../theme/colors';
+import { space } from '../theme/spacing';
+import { fontSize } from '../theme/type';
 
 interface Anchor {
   x: number;
@@ -150,10 +152,10 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, alignItems: 'center' },
   tip: {
     minHeight: 32,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     justifyContent: 'center',
     borderRadius: 4,
     backgroundColor: tooltipBackground,
   },
-  text: { color: white, fontSize: 14 },
+  text: { color: white, fontSize: fontSize.small },
 });

@@ -9,6 +9,7 @@ import { ApiView } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { Page } from '../../common/Page';
 import { useMounted } from '../../common/useMounted';
+import { space } from '../../theme/spacing';
 import { isSection, sectionRows, sectionTitle } from './sectionRows';
 
 /** One section of the employee's file, drawn from a fresh `employee/me.php` answer. */
@@ -51,5 +52,5 @@ export function EmployeeDetailsPage({ route }: PageProps<'EmployeeDetailsPage'>)
 }
 
 const styles = StyleSheet.create({
-  unknown: { padding: 20 },
+  unknown: { padding: space.xl },
 });

@@ -12,7 +12,8 @@ import { InfoCard } from '../../common/InfoCard';
 import type { Profile } from '../../common/profile';
 import { balanceDays, readProfile, remaining } from '../../common/profile';
 import { brandNavy } from '../../theme/colors';
-import { bold } from '../../theme/type';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 
 export type Section = 'personal' | 'financial' | 'loans' | 'leaves';
 
@@ -237,9 +238,15 @@ function leaveRows(
 }
 
 const styles = StyleSheet.create({
-  avatar: { alignItems: 'center', marginBottom: 20 },
-  heading: { ...bold, color: brandNavy, fontSize: 18, marginBottom: 12, ...textStart },
+  avatar: { alignItems: 'center', marginBottom: space.xl },
+  heading: {
+    ...bold,
+    color: brandNavy,
+    fontSize: fontSize.title,
+    marginBottom: space.md,
+    ...textStart,
+  },
   // As tall as the filled button above it, so the two read as one group.
   outlinedContent: { minHeight: 52 },
-  attendance: { marginTop: 10, marginBottom: 16 },
+  attendance: { marginTop: space.smPlus, marginBottom: space.lg },
 });

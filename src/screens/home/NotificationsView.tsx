@@ -10,7 +10,8 @@ import { display, statusLabel } from '../../common/format';
 import { InfoCard } from '../../common/InfoCard';
 import { asMaps } from '../../common/readers';
 import { brandNavy } from '../../theme/colors';
-import { bold } from '../../theme/type';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 
 /** The rows of the notifications tab: a heading, then one card per update, in the order received. */
 export function notificationRows(answer: ResponseMap): ReactNode[] {
@@ -52,6 +53,6 @@ export function NotificationsView() {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...bold, fontSize: 26, color: brandNavy, ...textStart },
-  hint: { marginBottom: 16, ...textStart },
+  heading: { ...bold, fontSize: fontSize.headline, color: brandNavy, ...textStart },
+  hint: { marginBottom: space.lg, ...textStart },
 });

@@ -17,6 +17,7 @@ import { toast } from '../../common/toast';
 import { useBusy } from '../../common/useBusy';
 import { useSubmit } from '../../common/useSubmit';
 import { brandNavy, brandNavyTint } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { correctionPickerLimits, timeText } from './dates';
 import { useDayPicker, useTimePicker } from './pickers';
 import { ReasonField } from './ReasonField';
@@ -169,12 +170,12 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, gap: 16 },
+  form: { padding: space.xl, gap: space.lg },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 14,
+    gap: space.smPlus,
+    padding: space.mdPlus,
     borderRadius: 12,
     backgroundColor: brandNavyTint,
   },

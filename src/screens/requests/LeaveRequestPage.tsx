@@ -17,7 +17,8 @@ import { SubmitButton } from '../../common/SubmitButton';
 import { useRemote } from '../../common/useRemote';
 import { useSubmit } from '../../common/useSubmit';
 import { brandNavy } from '../../theme/colors';
-import { bold } from '../../theme/type';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 import { leaveDays, leavePickerLimits } from './dates';
 import { integerId } from './ids';
 import { useDayPicker } from './pickers';
@@ -143,6 +144,6 @@ export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
-  duration: { ...bold, color: brandNavy, fontSize: 16 },
+  form: { gap: space.lg },
+  duration: { ...bold, color: brandNavy, fontSize: fontSize.body },
 });

@@ -13,6 +13,7 @@ import { display } from '../../common/format';
 import { Page } from '../../common/Page';
 import { asList, asMap } from '../../common/readers';
 import { brandNavy } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { integerId } from './ids';
 
 /** The page that handles a service, as decided by its descriptor. */
@@ -105,6 +106,6 @@ export function serviceRows(
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10 },
+  card: { marginBottom: space.smPlus },
   icon: { justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { pickerLocale } from '../../common/pickerLocale';
 import { usePendingChoice } from '../../common/usePendingChoice';
 import { theme } from '../../theme/theme';
+import { fontSize } from '../../theme/type';
 import type { PickerLimits } from './dates';
 import { startOfDay } from './dates';
 
@@ -17,7 +18,10 @@ export interface PickedTime {
 // The calendar draws its day numbers in the theme's smallest body text (12); they read at 14.
 const calendarTheme: MD3Theme = {
   ...theme,
-  fonts: { ...theme.fonts, bodySmall: { ...theme.fonts.bodySmall, fontSize: 14, lineHeight: 20 } },
+  fonts: {
+    ...theme.fonts,
+    bodySmall: { ...theme.fonts.bodySmall, fontSize: fontSize.small, lineHeight: 20 },
+  },
 };
 
 /**
