@@ -1,5 +1,11 @@
 import { asMap, textForm } from '../../common/readers';
-import { dangerRed, leaveViolet, neutralBlueGrey, successGreen, warningAmber } from '../../theme/colors';
+import {
+  dangerRed,
+  leaveViolet,
+  neutralBlueGrey,
+  successGreen,
+  warningAmber,
+} from '../../theme/colors';
 
 function twoDigits(n: bigint): string {
   return n.toString().padStart(2, '0');
