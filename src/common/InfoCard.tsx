@@ -44,9 +44,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: white, marginBottom: space.lg },
   content: { padding: space.lgPlus },
   title: { ...bold, color: brandNavy, fontSize: fontSize.titleLarge, ...textStart },
-  // Off the spacing scale: 7 above and below each row, and 11.5 around the title's divider, so
+  // Off the spacing scale: 11.5 around the title's divider and 7 above and below each row, so
   // that the rows' text keeps the rhythm of the card's 18 inset.
   divider: { marginVertical: 11.5 },
+  // Off the spacing scale: see the divider.
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: space.md },
   label: { flex: 4, color: secondaryText, ...textStart },
   value: { flex: 6, ...bold, ...textEnd },

@@ -268,8 +268,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   caption: { color: dimWhiteText, fontSize: fontSize.caption, ...textStart },
-  // Off the spacing scale (9, and 7 for the stale note): the small print hangs closer to the
-  // line above than any step.
+  // Off the spacing scale: the small print hangs closer to the line above than any step.
   message: {
     marginTop: 9,
     color: dimWhiteText,
@@ -278,6 +277,7 @@ const styles = StyleSheet.create({
     ...textStart,
   },
   stale: {
+    // Off the spacing scale, as the message's 9.
     marginTop: 7,
     color: lightOrange,
     fontSize: fontSize.tiny,
