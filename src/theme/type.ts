@@ -25,9 +25,9 @@ export const fontSize = {
   bodySmall: 15,
   body: 16,
   bodyLarge: 17,
-  /** Card and dialog titles, tile titles, the main button's label. */
+  /** Dialog and tile titles, the employee file's headings, the filled button's label. */
   title: 18,
-  /** Page titles in the app bar, section titles. */
+  /** Page titles in the app bar, card titles. */
   titleLarge: 20,
   headline: 26,
   display: 34,
