@@ -268,7 +268,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   caption: { color: dimWhiteText, fontSize: fontSize.caption, ...textStart },
-  // Off the spacing scale: the small print hangs closer to the line above than any step.
+  // Off the spacing scale: the banner's design sets the message 9 below the details, between
+  // two steps.
   message: {
     marginTop: 9,
     color: dimWhiteText,
@@ -277,7 +278,7 @@ const styles = StyleSheet.create({
     ...textStart,
   },
   stale: {
-    // Off the spacing scale, as the message's 9.
+    // Off the spacing scale: 7 above the stale note, as the banner's design sets it.
     marginTop: 7,
     color: lightOrange,
     fontSize: fontSize.tiny,
