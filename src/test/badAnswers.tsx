@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ResponseMap } from '../api/Api';
-import { unexpectedAnswer } from '../common/ApiView';
+import { unexpectedAnswer } from '../api/readers';
 import { FailureView } from '../common/FailureView';
 import { pageCrashed } from '../common/PageErrorBoundary';
 import { attendanceRows } from '../screens/attendance/AttendancePage';

@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { api } from '../../api/Api';
+import { answerMessage, changePassword } from '../../api/account';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
 import { resetTo } from '../../app/navigation';
@@ -11,7 +11,6 @@ import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
 import { requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
-import { textForm } from '../../common/readers';
 import { SubmitButton } from '../../common/SubmitButton';
 import { movesTo, TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
@@ -65,9 +64,10 @@ export function PasswordPage() {
         confirm: confirmationError(confirm, next),
       }),
       send: async () => {
-        const answer = await api.call('auth/password.php', {
-          method: 'POST',
-          body: { current_password: current, new_password: next, confirm_password: confirm },
+        const answer = await changePassword({
+          current_password: current,
+          new_password: next,
+          confirm_password: confirm,
         });
         // The old session ends on this device whether or not the page is still open.
         await secureStore.delete(storeKeys.accessToken);
@@ -75,7 +75,7 @@ export function PasswordPage() {
         return answer;
       },
       sent: (answer) => {
-        toast(textForm(answer.message) || changedText);
+        toast(answerMessage(answer) || changedText);
         resetTo('LoginPage');
       },
     });

@@ -4,8 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { ResponseMap } from '../../api/Api';
+import { lastPunchText, secondsFrom } from '../../api/attendance';
+import type { AttendanceStatusAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { textStart } from '../../app/rtl';
+import { FittedText } from '../../common/FittedText';
 import { display } from '../../common/format';
 import {
   bannerNavy,
@@ -18,12 +21,11 @@ import {
 } from '../../theme/colors';
 import { space } from '../../theme/spacing';
 import { arabicLineHeight, bold, fontSize } from '../../theme/type';
-import { clock, lastPunchText, secondsFrom, toneColor } from './clock';
-import { FittedText } from './FittedText';
+import { clock, toneColor } from './clock';
 
 interface Props {
   /** The last `attendance/status.php` answer, or none while no answer has arrived. */
-  status: ResponseMap | null;
+  status: Loose<AttendanceStatusAnswer> | null;
 }
 
 const padding = space.lgPlus;
@@ -198,7 +200,7 @@ function StatusCircle({ side, tone, titleSize, title, note }: CircleProps) {
 }
 
 interface CountdownProps {
-  status: ResponseMap;
+  status: Loose<AttendanceStatusAnswer>;
   ticks: Set<Tick>;
   fontSize: number;
 }

@@ -1,4 +1,5 @@
-import { clock, lastPunchText, secondsFrom, toneColor } from './clock';
+import { lastPunchText, secondsFrom } from '../../api/attendance';
+import { clock, toneColor } from './clock';
 
 describe('clock', () => {
   test.each<[number, string]>([

@@ -3,11 +3,11 @@ import './ServicesPage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../api/ApiException';
+import { unreadableDay } from '../../api/requests';
 import { navigatorKey } from '../../app/navigation';
 import { dateValue } from '../../common/format';
 import { deferred, fakeService, offContract } from '../../test/fakeService';
 import { user } from '../../test/user';
-import { unreadableDay } from './AttendanceCorrectionPage';
 import {
   confirmDay,
   confirmTime,

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
+import { fileCorrectionRequest, getCorrectionDay, readCorrectionDay } from '../../api/requests';
 import { Icon } from '../../app/Icon';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
@@ -11,7 +11,6 @@ import { DateTile } from '../../common/DateTile';
 import { PressField } from '../../common/Dropdown';
 import { dateValue, display, requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
-import { asMap, textForm } from '../../common/readers';
 import { SubmitButton } from '../../common/SubmitButton';
 import { toast } from '../../common/toast';
 import { useBusy } from '../../common/useBusy';
@@ -34,9 +33,6 @@ type PunchKey = (typeof punches)[number]['key'];
 type PunchTimes = Record<PunchKey, string>;
 
 const noPunches: PunchTimes = { check_in: '', check_out: '', check_in_2: '', check_out_2: '' };
-
-/** Shown when the day's answer carries a `record` that is neither an object nor null. */
-export const unreadableDay = 'تعذر قراءة بيانات اليوم.';
 
 /** Asks for the fingerprint punches of one working day to be corrected. */
 export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrectionPage'>) {
@@ -63,20 +59,12 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
   const loadDay = (day: Date) =>
     dayLoad.run(
       async () => {
-        const answer = await api.call('services/correction_day.php', {
-          query: { date: dateValue(day) },
-        });
-        const record =
-          answer.record === null || answer.record === undefined ? {} : asMap(answer.record);
-        if (!record) throw new Error(unreadableDay);
+        const { punches: times, status } = readCorrectionDay(
+          await getCorrectionDay(dateValue(day)),
+        );
         if (!mounted.current) return;
-        setPunchTimes({
-          check_in: textForm(record.check_in),
-          check_out: textForm(record.check_out),
-          check_in_2: textForm(record.check_in_2),
-          check_out_2: textForm(record.check_out_2),
-        });
-        setDayStatus(display(answer.status));
+        setPunchTimes(times);
+        setDayStatus(display(status));
       },
       (error) => {
         setDayStatus(errorText(error));
@@ -101,16 +89,13 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
         return undefined;
       },
       send: () =>
-        api.call('services/correction_request.php', {
-          method: 'POST',
-          body: {
-            attendance_date: attendanceDay && dateValue(attendanceDay),
-            reason,
-            check_in: punchTimes.check_in,
-            check_out: punchTimes.check_out,
-            check_in_2: punchTimes.check_in_2,
-            check_out_2: punchTimes.check_out_2,
-          },
+        fileCorrectionRequest({
+          attendance_date: attendanceDay && dateValue(attendanceDay),
+          reason,
+          check_in: punchTimes.check_in,
+          check_out: punchTimes.check_out,
+          check_in_2: punchTimes.check_in_2,
+          check_out_2: punchTimes.check_out_2,
         }),
       sent: closeWithMessage(route),
     });

@@ -3,21 +3,23 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
-import { api } from '../../api/Api';
+import type { FormAnswer } from '../../api/contract';
+import { AnswerShapeError, asList, asMap, asText, textForm } from '../../api/readers';
+import { fileFormRequest, getForm } from '../../api/requests';
+import type { Loose } from '../../api/shapes';
 import { iconTarget } from '../../app/a11y';
 import { brandNavy, white } from '../../app/colors';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
-import { AnswerShapeError, RemoteView } from '../../common/ApiView';
+import { ApiView } from '../../common/ApiView';
 import { CardRow } from '../../common/CardRow';
 import { CheckItem } from '../../common/CheckItem';
 import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
 import { dateValue, display, requiredText } from '../../common/format';
+import { Heading } from '../../common/Heading';
 import { Page } from '../../common/Page';
-import { asList, asMap, asText, textForm } from '../../common/readers';
 import { SubmitButton } from '../../common/SubmitButton';
 import { TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
@@ -67,7 +69,7 @@ const pickerFailed = 'تعذر فتح الملف. حاول مجدداً.';
  * The form in a `services/form.php` answer. A form without a list of fields, or with a field
  * that is not an object with a text label, cannot be filled in or sent, so it is refused whole.
  */
-export function readForm(answer: ResponseMap): FormDefinition {
+export function readForm(answer: Loose<FormAnswer>): FormDefinition {
   const form = asMap(answer.form);
   const list = asList(form?.fields);
   if (!form || !list) throw new AnswerShapeError(invalidForm);
@@ -148,7 +150,7 @@ export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
   const { busy, errors, setErrors, submit: send, mounted } = useSubmit<number>();
   const { picker: dayPicker, pickDay } = useDayPicker();
   const employeeChoice = usePendingChoice<void, EmployeeRecord>();
-  const definition = useRemote('services/form.php', { query: { id: String(formNumber) } });
+  const definition = useRemote(() => getForm(formNumber));
   // Kept here, not in the drawn definition, so that a refresh of the form keeps what was entered.
   const [answers, setAnswers] = useState<Answers>({});
   const [attachments, setAttachments] = useState<Attachments>(new Map());
@@ -254,11 +256,7 @@ export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
         if (!textFailed && missing) toast(missing);
         return found;
       },
-      send: () =>
-        api.call('services/form_request.php', {
-          method: 'POST',
-          body: requestBody(formNumber, fields, answers, attachments),
-        }),
+      send: () => fileFormRequest(requestBody(formNumber, fields, answers, attachments)),
       sent: closeWithMessage(route),
     });
   };
@@ -372,10 +370,10 @@ export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
 
   return (
     <Page title="تقديم طلب">
-      <RemoteView remote={definition} read={readForm}>
+      <ApiView remote={definition} read={readForm}>
         {(form, scroll) => (
           <ScrollView {...scroll}>
-            <Text style={styles.heading}>{form.title}</Text>
+            <Heading style={styles.heading}>{form.title}</Heading>
             {form.fields.map((field, index) => {
               const error = errors[index];
               return (
@@ -397,7 +395,7 @@ export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
             />
           </ScrollView>
         )}
-      </RemoteView>
+      </ApiView>
       {dayPicker}
       <EmployeePicker visible={employeeChoice.pending !== null} onClose={employeeChoice.settle} />
     </Page>

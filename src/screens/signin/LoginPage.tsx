@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { api } from '../../api/Api';
+import { signIn } from '../../api/account';
 import { errorText } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
@@ -19,6 +19,7 @@ import { decorativeIcon } from '../../common/decorativeIcon';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { FormRoot } from '../../common/FormRoot';
+import { Heading } from '../../common/Heading';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { movesTo, TextField } from '../../common/TextField';
 import { useTooltip } from '../../common/Tooltip';
@@ -121,7 +122,7 @@ export function LoginPage() {
         setError(null);
         // The home page's code loads while the service answers.
         void HomePage.preload().catch(() => {});
-        return api.login(company, username, password);
+        return signIn(company, username, password);
       },
       sent: () => resetTo('HomePage'),
       failed: (e) => setError(errorText(e)),
@@ -143,7 +144,9 @@ export function LoginPage() {
             <View style={styles.logo}>
               <SarvelBrand light={false} width={310} />
             </View>
-            <Text style={styles.title}>تسجيل الدخول</Text>
+            <Heading level={1} style={styles.title}>
+              تسجيل الدخول
+            </Heading>
             <FormRoot>
               <View style={styles.fields}>
                 <TextField
@@ -248,8 +251,8 @@ export function LoginPage() {
             </Button>
           </View>
         </ScrollView>
+        {eyeTooltip.tip}
       </SafeAreaView>
-      {eyeTooltip.tip}
     </KeyboardAvoidingView>
   );
 }
