@@ -66,7 +66,7 @@ export function readCorrectionDay(answer: Loose<CorrectionDayAnswer>): {
 } {
   const record: Row | undefined =
     answer.record === null || answer.record === undefined ? {} : asMap(answer.record);
-  if (!record) throw new Error(unreadableDay);
+  if (!record) throw new AnswerShapeError(unreadableDay);
   return {
     punches: {
       check_in: textForm(record.check_in),

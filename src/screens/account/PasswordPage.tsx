@@ -37,7 +37,7 @@ export function PasswordPage() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { busy, errors, settle, submit: send } = useSubmit<keyof Errors>();
+  const { busy, errors, settle, send } = useSubmit<keyof Errors>();
   const nextField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
 
@@ -63,7 +63,7 @@ export function PasswordPage() {
         next: newPasswordError(next),
         confirm: confirmationError(confirm, next),
       }),
-      send: async () => {
+      request: async () => {
         const answer = await changePassword({
           current_password: current,
           new_password: next,

@@ -53,6 +53,7 @@ describe('toneColor', () => {
     [' success', '#90A4AE'],
     ['info', '#90A4AE'],
     [1, '#90A4AE'],
+    [3, '#90A4AE'],
     [null, '#90A4AE'],
     [undefined, '#90A4AE'],
   ])('%j', (tone, expected) => {

@@ -13,7 +13,6 @@ import { dateValue, display, requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
 import { SubmitButton } from '../../common/SubmitButton';
 import { toast } from '../../common/toast';
-import { useBusy } from '../../common/useBusy';
 import { useSubmit } from '../../common/useSubmit';
 import { brandNavy, brandNavyTint } from '../../theme/colors';
 import { space } from '../../theme/spacing';
@@ -36,29 +35,28 @@ const noPunches: PunchTimes = { check_in: '', check_out: '', check_in_2: '', che
 
 /** Asks for the fingerprint punches of one working day to be corrected. */
 export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrectionPage'>) {
-  const { busy, errors, settle, submit: send, mounted } = useSubmit<'reason'>();
-  const dayLoad = useBusy();
+  // Loading the day and sending share one busy state: while either runs, nothing else starts.
+  const { busy, doing, errors, settle, send, run, mounted } = useSubmit<'reason', 'day'>();
   const { picker: dayPicker, pickDay: openDayPicker } = useDayPicker();
   const { picker: timePicker, pickTime: openTimePicker } = useTimePicker();
   const [attendanceDay, setAttendanceDay] = useState<Date | undefined>(undefined);
   const [dayStatus, setDayStatus] = useState<string | undefined>(undefined);
   const [punchTimes, setPunchTimes] = useState<PunchTimes>(noPunches);
   const [reason, setReason] = useState('');
-  const loadingDay = dayLoad.busy;
-  const idle = () => !busy && !dayLoad.running.current;
+  const loadingDay = doing === 'day';
 
   const pickDay = async () => {
-    if (!idle()) return;
+    if (busy) return;
     const day = await openDayPicker(correctionPickerLimits(new Date(), attendanceDay));
-    if (!day || !mounted.current || !idle()) return;
-    setAttendanceDay(day);
-    setDayStatus(undefined);
-    await loadDay(day);
+    if (day && mounted.current) await loadDay(day);
   };
 
   const loadDay = (day: Date) =>
-    dayLoad.run(
+    run(
+      'day',
       async () => {
+        setAttendanceDay(day);
+        setDayStatus(undefined);
         const { punches: times, status } = readCorrectionDay(
           await getCorrectionDay(dateValue(day)),
         );
@@ -73,14 +71,13 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
     );
 
   const pickTime = async (key: PunchKey) => {
-    if (!idle()) return;
+    if (busy) return;
     const time = await openTimePicker(new Date());
     if (!time || !mounted.current) return;
     setPunchTimes((times) => ({ ...times, [key]: timeText(time.hours, time.minutes) }));
   };
 
   const submit = () => {
-    if (!idle()) return;
     void send({
       validate: () => ({ reason: requiredText(reason) }),
       refuse: () => {
@@ -88,7 +85,7 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
         if (punches.every(({ key }) => punchTimes[key] === '')) return 'أدخل بصمة واحدة على الأقل.';
         return undefined;
       },
-      send: () =>
+      request: () =>
         fileCorrectionRequest({
           attendance_date: attendanceDay && dateValue(attendanceDay),
           reason,
@@ -101,7 +98,6 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
     });
   };
 
-  const locked = busy || loadingDay;
   return (
     <Page title="طلب تصحيح بصمة">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -110,7 +106,7 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
             title="تاريخ الدوام"
             date={attendanceDay && dateValue(attendanceDay)}
             onPress={pickDay}
-            disabled={locked}
+            disabled={busy}
             loading={loadingDay}
           />
         </Card>
@@ -127,7 +123,7 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
             value={punchTimes[key]}
             icon="clock-outline"
             onPress={() => pickTime(key)}
-            disabled={locked}
+            disabled={busy}
           />
         ))}
         <ReasonField
@@ -142,7 +138,7 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
         />
         <SubmitButton
           onPress={submit}
-          busy={busy}
+          busy={doing === 'send'}
           disabled={loadingDay}
           label="إرسال للاعتماد"
           busyLabel="جارٍ الإرسال…"

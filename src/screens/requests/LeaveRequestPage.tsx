@@ -31,7 +31,7 @@ export function leaveTypeItems(answer: Loose<LeaveTypesAnswer>): DropdownItem<nu
 
 /** Files a leave request for approval: a type, a first and a last day, and a reason. */
 export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
-  const { busy, errors, settle, submit: send, mounted } = useSubmit<'type'>();
+  const { busy, errors, settle, send, mounted } = useSubmit<'type'>();
   const { picker, pickDay } = useDayPicker();
   const leaveTypes = useRemote(listLeaveTypes);
   // The inputs live here, not in the drawn answer, so that a refresh of the types keeps them.
@@ -59,7 +59,7 @@ export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
     void send({
       validate: () => ({ type: typeId === undefined ? 'اختر نوع الإجازة' : undefined }),
       refuse: () => (startDate && endDate ? undefined : 'اختر تاريخ بداية الإجازة ونهايتها.'),
-      send: () =>
+      request: () =>
         fileLeaveRequest({
           leave_type_id: typeId,
           start_date: startDate && dateValue(startDate),

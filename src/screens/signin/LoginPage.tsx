@@ -66,7 +66,7 @@ export function LoginPage() {
     busy,
     errors: fieldErrors,
     settle: settleField,
-    submit,
+    send,
     mounted,
   } = useSubmit<keyof FieldErrors>();
   useSignInPage();
@@ -112,13 +112,13 @@ export function LoginPage() {
   );
 
   const login = () =>
-    submit({
+    send({
       validate: () => ({
         company: requiredText(company),
         username: requiredText(username),
         password: requiredText(password),
       }),
-      send: () => {
+      request: () => {
         setError(null);
         // The home page's code loads while the service answers.
         void HomePage.preload().catch(() => {});
