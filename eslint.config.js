@@ -51,7 +51,7 @@ module.exports = defineConfig([
   },
   {
     // Spacing and type sizes from the scales in src/theme. Tests keep the numbers they expect;
-    // the dynamic form page takes the scales when it is taken apart into its pieces.
+    // the dynamic form page is still to move to the scales (and off src/app's old colour path).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/theme/**',
