@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const styleTokens = require('./scripts/styleTokens');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -46,6 +48,13 @@ module.exports = defineConfig([
         { patterns: [{ group: ['expo-secure-store'], message: 'Use the store in src/api.' }] },
       ],
     },
+  },
+  {
+    // Spacing and type sizes from the scales in src/theme. Tests keep the numbers they expect.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    plugins: { app: styleTokens },
+    rules: { 'app/style-tokens': 'error' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'jest/**'],

@@ -1,5 +1,5 @@
 // Derives the app's Material 3 light colour scheme from the brand navy seed and
-// writes src/app/schemeColors.ts, so the colour library stays out of the app bundle.
+// writes src/theme/schemeColors.ts, so the colour library stays out of the app bundle.
 // Run: npx tsx scripts/theme-colors.ts   (a test checks the file is up to date)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -89,5 +89,5 @@ export function schemeSource(): string {
 }
 
 if (require.main === module) {
-  writeFileSync(path.join(__dirname, '..', 'src/app/schemeColors.ts'), schemeSource());
+  writeFileSync(path.join(__dirname, '..', 'src/theme/schemeColors.ts'), schemeSource());
 }

@@ -8,8 +8,8 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import { EmployeeApp } from '../../src/app/EmployeeApp';
-import { fontFamily } from '../../src/app/theme';
 import { logoSources } from '../../src/common/SarvelBrand.web';
+import { fontFamily } from '../../src/theme/type';
 
 AppRegistry.registerComponent('main', () => EmployeeApp);
 

@@ -8,9 +8,9 @@ import { secureStore } from '../api/secureStore';
 import { storeKeys } from '../api/store';
 import { CenteredProgress } from '../common/CenteredProgress';
 import { LoginPage } from '../screens/signin/LoginPage';
+import { fontFamily } from '../theme/type';
 import { actOnKeptPress, adoptTypedInput, revealPage, startsFromMarkup } from './markup';
 import { HomePage } from './pages';
-import { fontFamily } from './theme';
 
 // 'drawnAhead': the browser already shows the sign-in screen from the exported page; the gate
 // keeps it (it is what it would show without a token) while the token is read.

@@ -5,10 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../common/toast';
+import { navigationTheme, theme } from '../theme/theme';
 import { DirectionRoot } from './DirectionRoot';
 import { followHistory } from './history';
 import { navigatorKey, settleClosedPages } from './navigation';
-import { navigationTheme, theme } from './theme';
 
 export const appTitle = 'السرفيل';
 

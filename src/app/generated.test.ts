@@ -7,8 +7,8 @@ import { schemeSource } from '../../scripts/theme-colors';
 // The scheme and the glyphs are generated so their libraries stay out of the bundle;
 // a stale copy would silently drift from its source.
 test.each([
-  ['schemeColors.ts', schemeSource],
-  ['iconPaths.ts', iconSource],
-])('%s is up to date with its generator', (file, source) => {
-  expect(readFileSync(path.join(__dirname, file), 'utf8')).toBe(source());
+  ['theme/schemeColors.ts', schemeSource],
+  ['app/iconPaths.ts', iconSource],
+])('src/%s is up to date with its generator', (file, source) => {
+  expect(readFileSync(path.join(__dirname, '..', file), 'utf8')).toBe(source());
 });

@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AnswerShapeError, unexpectedAnswer } from '../api/readers';
-import { brandNavy } from '../app/colors';
+import { brandNavy } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { FailureView } from './FailureView';
 import { RefreshControl } from './RefreshControl';
 import type { Remote } from './useRemote';
@@ -67,5 +68,5 @@ const rowKey = (_: ReactNode, index: number) => String(index);
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  content: { padding: 20, flexGrow: 1 },
+  content: { padding: space.xl, flexGrow: 1 },
 });

@@ -4,6 +4,8 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { touchTarget } from '../app/a11y';
 import { Icon } from '../app/Icon';
 import { textStart } from '../app/rtl';
+import { space } from '../theme/spacing';
+import { fontSize } from '../theme/type';
 
 interface Props {
   label: string;
@@ -49,10 +51,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: touchTarget,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    gap: 8,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+    gap: space.sm,
   },
-  box: { padding: 6 },
-  label: { flex: 1, fontSize: 16, ...textStart },
+  box: { padding: space.xsPlus },
+  label: { flex: 1, fontSize: fontSize.body, ...textStart },
 });

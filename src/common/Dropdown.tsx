@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
-import { announced, dialogWidth } from '../app/a11y';
-import { brandNavy } from '../app/colors';
+import { announced } from '../app/a11y';
 import { Icon } from '../app/Icon';
 import { adornments, textStart } from '../app/rtl';
-import { bold } from '../app/theme';
+import { brandNavy } from '../theme/colors';
+import { dialogWidth } from '../theme/layout';
+import { bold, fontSize } from '../theme/type';
 import { decorativeIcon } from './decorativeIcon';
 import { TextField } from './TextField';
 import { useEscape } from './useEscape';
@@ -138,6 +139,7 @@ export function Dropdown<T>({ label, value, items, onChange, error, disabled }: 
 const styles = StyleSheet.create({
   inert: { pointerEvents: 'none' },
   dialog: { maxHeight: '80%', alignSelf: 'center' },
-  title: { ...bold, color: brandNavy, fontSize: 18 },
+  title: { ...bold, color: brandNavy, fontSize: fontSize.title },
+  // No side padding of the toolkit's own: the options' rows span the dialog.
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
 });

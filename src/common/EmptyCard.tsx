@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { brandGold } from '../app/colors';
 import { Icon } from '../app/Icon';
+import { brandGold } from '../theme/colors';
+import { space } from '../theme/spacing';
 
 /** The card shown in place of an empty list. */
 export function EmptyCard({ message }: { message: string }) {
@@ -17,7 +18,7 @@ export function EmptyCard({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 16 },
-  content: { padding: 28, alignItems: 'center', gap: 14 },
+  card: { marginBottom: space.lg },
+  content: { padding: space.xxlPlus, alignItems: 'center', gap: space.mdPlus },
   message: { textAlign: 'center' },
 });

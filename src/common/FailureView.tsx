@@ -3,8 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { errorText } from '../api/ApiException';
 import { textTarget } from '../app/a11y';
-import { brandGold } from '../app/colors';
 import { Icon } from '../app/Icon';
+import { brandGold } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { Button } from './Button';
 
 interface Props {
@@ -26,6 +27,12 @@ export function FailureView({ error, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.lg,
+  },
   message: { textAlign: 'center' },
 });

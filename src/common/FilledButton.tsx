@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { bold } from '../app/theme';
+import { bold, fontSize } from '../theme/type';
 import { Button } from './Button';
 
 type Props = Omit<ComponentProps<typeof Button>, 'mode'>;
@@ -22,5 +22,5 @@ export function FilledButton({ style, contentStyle, labelStyle, ...rest }: Props
 const styles = StyleSheet.create({
   button: { borderRadius: 26 },
   content: { minHeight: 52 },
-  label: { ...bold, fontSize: 18, lineHeight: 26 },
+  label: { ...bold, fontSize: fontSize.title, lineHeight: 26 },
 });

@@ -11,6 +11,7 @@ export function FittedText({ style, children, ...rest }: FittedTextProps) {
   const text = useRef<HTMLElement | null>(null);
   const [width, setWidth] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
+  // 14: react-native-web's own size for a text that names none.
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : 14;
   const lineRatio = typeof flat.lineHeight === 'number' ? flat.lineHeight / size : undefined;
   const [scale, setScale] = useState(1);

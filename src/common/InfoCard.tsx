@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import { brandNavy, secondaryText, white } from '../app/colors';
 import { codeEnd, textEnd, textStart } from '../app/rtl';
-import { schemeColors } from '../app/schemeColors';
-import { bold } from '../app/theme';
+import { brandNavy, secondaryText, white } from '../theme/colors';
+import { schemeColors } from '../theme/schemeColors';
+import { space } from '../theme/spacing';
+import { bold, fontSize } from '../theme/type';
 import { FittedText } from './FittedText';
 import { display } from './format';
 import { Heading } from './Heading';
@@ -50,14 +51,17 @@ export const InfoCard = memo(function InfoCard({ title, rows }: Props) {
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: white, marginBottom: 16 },
-  content: { padding: 18 },
-  title: { ...bold, color: brandNavy, fontSize: 20, ...textStart },
+  card: { backgroundColor: white, marginBottom: space.lg },
+  content: { padding: space.lgPlus },
+  title: { ...bold, color: brandNavy, fontSize: fontSize.titleLarge, ...textStart },
+  // Off the spacing scale: 11.5 around the title's divider and 7 above and below each row, so
+  // that the rows' text keeps the rhythm of the card's 18 inset.
   divider: { marginVertical: 11.5 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: 12 },
+  // Off the spacing scale: see the divider.
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: space.md },
   label: { flex: 4, color: secondaryText, ...textStart },
   value: { flex: 6, ...bold, ...textEnd },
   // Never broken inside: the whole code shrinks to fit its column instead.
   codeColumn: { flex: 6 },
-  code: { ...bold, ...codeEnd, fontSize: 14, color: schemeColors.onSurface },
+  code: { ...bold, ...codeEnd, fontSize: fontSize.small, color: schemeColors.onSurface },
 });

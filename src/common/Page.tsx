@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { contentMaxWidth, iconTarget } from '../app/a11y';
-import { brandNavy, pageBackground, white } from '../app/colors';
-import { bold } from '../app/theme';
+import { iconTarget } from '../app/a11y';
+import { brandNavy, pageBackground, white } from '../theme/colors';
+import { contentMaxWidth } from '../theme/layout';
+import { bold, fontSize } from '../theme/type';
 import { Tooltip } from './Tooltip';
 
 interface Props {
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: brandNavy },
   // Above 840 the content keeps to a readable column; the bar still spans the window.
   body: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
-  title: { ...bold, fontSize: 20 },
+  title: { ...bold, fontSize: fontSize.titleLarge },
 });

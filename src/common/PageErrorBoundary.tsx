@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { textTarget } from '../app/a11y';
+import { space } from '../theme/spacing';
 import { Button } from './Button';
 import { FailureView } from './FailureView';
 
@@ -57,5 +58,5 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean; attem
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  back: { marginBottom: 32, alignSelf: 'center' },
+  back: { marginBottom: space.xxxl, alignSelf: 'center' },
 });

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { announced } from '../app/a11y';
-import { captionText, fieldBorder, white } from '../app/colors';
 import { isWeb } from '../app/platform';
 import { textStart } from '../app/rtl';
+import { captionText, fieldBorder, white } from '../theme/colors';
+import { space } from '../theme/spacing';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
   /** The validator's message, shown under the field; none hides it. */
@@ -70,9 +71,9 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  caption: { marginBottom: 6, color: captionText, ...textStart },
+  caption: { marginBottom: space.xsPlus, color: captionText, ...textStart },
   field: { backgroundColor: white, ...textStart },
-  content: { paddingHorizontal: 18, paddingVertical: 20 },
+  content: { paddingHorizontal: space.lgPlus, paddingVertical: space.xl },
   // No width here: the toolkit draws 1 at rest and 2 when focused or in error.
   outline: { borderRadius: 16 },
 });

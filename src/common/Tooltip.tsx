@@ -3,7 +3,9 @@ import { cloneElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { tooltipBackground, white } from '../app/colors';
+import { tooltipBackground, white } from '../theme/colors';
+import { space } from '../theme/spacing';
+import { fontSize } from '../theme/type';
 import { TipLayer } from './TipLayer';
 
 interface Anchor {
@@ -151,10 +153,10 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, alignItems: 'center' },
   tip: {
     minHeight: 32,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     justifyContent: 'center',
     borderRadius: 4,
     backgroundColor: tooltipBackground,
   },
-  text: { color: white, fontSize: 14 },
+  text: { color: white, fontSize: fontSize.small },
 });

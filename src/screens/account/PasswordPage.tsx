@@ -6,7 +6,6 @@ import { Text } from 'react-native-paper';
 import { answerMessage, changePassword } from '../../api/account';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
-import { hintText } from '../../app/colors';
 import { resetTo } from '../../app/navigation';
 import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
@@ -16,6 +15,9 @@ import { SubmitButton } from '../../common/SubmitButton';
 import { movesTo, TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
 import { useSubmit } from '../../common/useSubmit';
+import { hintText } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSize } from '../../theme/type';
 import { confirmationError, newPasswordError } from './passwordRules';
 
 // Shown when the service confirms the change without saying anything.
@@ -126,7 +128,7 @@ export function PasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 24, gap: 16 },
-  note: { color: hintText, fontSize: 15, lineHeight: 24, ...textStart },
-  button: { marginTop: 8 },
+  form: { padding: space.xxl, gap: space.lg },
+  note: { color: hintText, fontSize: fontSize.bodySmall, lineHeight: 24, ...textStart },
+  button: { marginTop: space.sm },
 });

@@ -5,16 +5,17 @@ import { signOut } from '../../api/account';
 import type { ProfileAnswer } from '../../api/contract';
 import { readProfile } from '../../api/employee';
 import type { Loose } from '../../api/shapes';
-import { brandNavy, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push, resetTo } from '../../app/navigation';
 import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { Button } from '../../common/Button';
 import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
 import { useBusy } from '../../common/useBusy';
+import { brandNavy, white } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 
 /** The settings tab of the home page: whom the app is signed in as, the password, help and sign-out. */
 export function SettingsView({ profile }: { profile: Loose<ProfileAnswer> }) {
@@ -90,18 +91,19 @@ function Tile({ icon, title, onPress }: TileProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20, paddingBottom: 32 },
+  list: { padding: space.xl, paddingBottom: space.xxxl },
   heading: {
     ...bold,
     color: brandNavy,
+    // Off the type scale: the settings tab's heading, a size of its own.
     fontSize: 28,
     lineHeight: 40,
-    marginBottom: 16,
+    marginBottom: space.lg,
     ...textStart,
   },
-  card: { backgroundColor: white, marginBottom: 16 },
-  tileTitle: { ...bold, fontSize: 17, ...textStart },
-  logout: { marginTop: 8, borderRadius: 26, borderColor: brandNavy },
+  card: { backgroundColor: white, marginBottom: space.lg },
+  tileTitle: { ...bold, fontSize: fontSize.bodyLarge, ...textStart },
+  logout: { marginTop: space.sm, borderRadius: 26, borderColor: brandNavy },
   logoutContent: { minHeight: 52 },
-  logoutLabel: { ...bold, fontSize: 17, lineHeight: 24 },
+  logoutLabel: { ...bold, fontSize: fontSize.bodyLarge, lineHeight: 24 },
 });

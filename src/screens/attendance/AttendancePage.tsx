@@ -11,6 +11,7 @@ import type { InfoRows } from '../../common/InfoCard';
 import { InfoCard } from '../../common/InfoCard';
 import { Page } from '../../common/Page';
 import { useRemote } from '../../common/useRemote';
+import { space } from '../../theme/spacing';
 
 /** The fingerprint punches of the last 15 days, one card a day, as the service sends them. */
 export function AttendancePage() {
@@ -56,5 +57,5 @@ function dayRows(day: Record<string, unknown>): InfoRows {
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 16, ...textStart },
+  intro: { marginBottom: space.lg, ...textStart },
 });

@@ -7,7 +7,9 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { lastPunchText, secondsFrom } from '../../api/attendance';
 import type { AttendanceStatusAnswer } from '../../api/contract';
 import type { Loose } from '../../api/shapes';
-import { arabicLineHeight } from '../../app/a11y';
+import { textStart } from '../../app/rtl';
+import { FittedText } from '../../common/FittedText';
+import { display } from '../../common/format';
 import {
   bannerNavy,
   bannerNavyLight,
@@ -16,11 +18,9 @@ import {
   lightOrange,
   white,
   withAlpha,
-} from '../../app/colors';
-import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
-import { FittedText } from '../../common/FittedText';
-import { display } from '../../common/format';
+} from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { arabicLineHeight, bold, fontSize } from '../../theme/type';
 import { clock, toneColor } from './clock';
 
 interface Props {
@@ -28,11 +28,24 @@ interface Props {
   status: Loose<AttendanceStatusAnswer> | null;
 }
 
-const padding = 18;
+const padding = space.lgPlus;
 const compactBelow = 390;
 const measures = {
-  compact: { circle: 112, circleTitle: 16, gap: 12, details: 14, countdown: 34 },
-  regular: { circle: 132, circleTitle: 18, gap: 20, details: 17, countdown: 46 },
+  compact: {
+    circle: 112,
+    circleTitle: fontSize.body,
+    gap: space.md,
+    details: fontSize.small,
+    countdown: fontSize.display,
+  },
+  regular: {
+    circle: 132,
+    circleTitle: fontSize.title,
+    gap: space.xl,
+    details: fontSize.bodyLarge,
+    // Off the type scale: the wide banner's countdown is its one figure that size.
+    countdown: 46,
+  },
 };
 
 type Tick = () => void;
@@ -231,15 +244,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  banner: { borderRadius: 26, paddingHorizontal: padding, paddingVertical: 16 },
+  banner: { borderRadius: 26, paddingHorizontal: padding, paddingVertical: space.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
   ring: { borderWidth: 8, alignItems: 'center', justifyContent: 'center' },
+  // Off the spacing scale: the circle's title and note sit as close as a line break.
   circleContent: { alignItems: 'center', gap: 3 },
   circleTitle: { ...bold, textAlign: 'center' },
   circleNote: {
     color: dimWhiteText,
-    fontSize: 11,
-    lineHeight: 11 * arabicLineHeight,
+    fontSize: fontSize.tiny,
+    lineHeight: fontSize.tiny * arabicLineHeight,
     textAlign: 'center',
   },
   details: { flex: 1, justifyContent: 'center' },
@@ -248,20 +262,29 @@ const styles = StyleSheet.create({
   toneTitle: { ...bold },
   countdown: {
     ...bold,
-    marginTop: 6,
+    marginTop: space.xsPlus,
     color: lightGold,
     fontVariant: ['tabular-nums'],
     writingDirection: 'ltr',
     // The start side of the column is its right edge.
     alignSelf: 'flex-start',
   },
-  caption: { color: dimWhiteText, fontSize: 13, ...textStart },
-  message: { marginTop: 9, color: dimWhiteText, fontSize: 14, lineHeight: 14 * 1.45, ...textStart },
+  caption: { color: dimWhiteText, fontSize: fontSize.caption, ...textStart },
+  // Off the spacing scale: the banner's design sets the message 9 below the details, between
+  // two steps.
+  message: {
+    marginTop: 9,
+    color: dimWhiteText,
+    fontSize: fontSize.small,
+    lineHeight: fontSize.small * 1.45,
+    ...textStart,
+  },
   stale: {
+    // Off the spacing scale: 7 above the stale note, as the banner's design sets it.
     marginTop: 7,
     color: lightOrange,
-    fontSize: 11,
-    lineHeight: 11 * arabicLineHeight,
+    fontSize: fontSize.tiny,
+    lineHeight: fontSize.tiny * arabicLineHeight,
     ...textStart,
   },
 });

@@ -5,7 +5,7 @@ import {
   neutralBlueGrey,
   successGreen,
   warningAmber,
-} from '../../app/colors';
+} from '../../theme/colors';
 
 function twoDigits(n: bigint): string {
   return n.toString().padStart(2, '0');

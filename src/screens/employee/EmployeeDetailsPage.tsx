@@ -11,6 +11,7 @@ import { EmptyCard } from '../../common/EmptyCard';
 import { Page } from '../../common/Page';
 import { useMounted } from '../../common/useMounted';
 import { useRemote } from '../../common/useRemote';
+import { space } from '../../theme/spacing';
 import { isSection, sectionRows, sectionTitle } from './sectionRows';
 
 /** One section of the employee's file, drawn from a fresh `employee/me.php` answer. */
@@ -57,5 +58,5 @@ export function EmployeeDetailsPage({ route }: PageProps<'EmployeeDetailsPage'>)
 }
 
 const styles = StyleSheet.create({
-  unknown: { padding: 20 },
+  unknown: { padding: space.xl },
 });

@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Profile } from '../../api/employee';
 import { balanceDays, readProfile, remaining } from '../../api/employee';
-import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { Button } from '../../common/Button';
 import { EmployeeAvatar } from '../../common/EmployeeAvatar';
 import { EmptyCard } from '../../common/EmptyCard';
@@ -13,6 +11,9 @@ import { FilledButton } from '../../common/FilledButton';
 import { amount, display, statusLabel } from '../../common/format';
 import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
+import { brandNavy } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 
 export type Section = 'personal' | 'financial' | 'loans' | 'leaves';
 
@@ -237,9 +238,15 @@ function leaveRows(
 }
 
 const styles = StyleSheet.create({
-  avatar: { alignItems: 'center', marginBottom: 20 },
-  heading: { ...bold, color: brandNavy, fontSize: 18, marginBottom: 12, ...textStart },
+  avatar: { alignItems: 'center', marginBottom: space.xl },
+  heading: {
+    ...bold,
+    color: brandNavy,
+    fontSize: fontSize.title,
+    marginBottom: space.md,
+    ...textStart,
+  },
   // As tall as the filled button above it, so the two read as one group.
   outlinedContent: { minHeight: 52 },
-  attendance: { marginTop: 10, marginBottom: 16 },
+  attendance: { marginTop: space.smPlus, marginBottom: space.lg },
 });

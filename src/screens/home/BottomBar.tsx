@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGold, brandNavy, unselectedTab, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { Icon } from '../../app/Icon';
+import { brandGold, brandNavy, unselectedTab, white } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSize } from '../../theme/type';
 
 interface Props {
   tab: number;
@@ -59,8 +61,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 6,
-    gap: 2,
+    paddingVertical: space.xsPlus,
+    gap: space.xxs,
   },
-  label: { fontSize: 12 },
+  label: { fontSize: fontSize.label },
 });

@@ -7,11 +7,13 @@ import { errorText } from '../../api/ApiException';
 import type { AttendanceStatusAnswer } from '../../api/contract';
 import type { Loose } from '../../api/shapes';
 import { announced } from '../../app/a11y';
-import { brandNavy, errorRed } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { UnseenTitle } from '../../common/Heading';
 import { RefreshControl } from '../../common/RefreshControl';
 import { useRefresh } from '../../common/useRemote';
+import { brandNavy, errorRed } from '../../theme/colors';
+import { dashboardMaxWidth } from '../../theme/layout';
+import { space } from '../../theme/spacing';
 import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
 import { TileGrid } from './TileGrid';
 
@@ -71,7 +73,12 @@ export function Dashboard({ status, failure, showCorrection, load, open }: Props
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 16 },
-  error: { color: errorRed, marginBottom: 12, ...textStart },
-  banner: { width: '100%', maxWidth: 650, alignSelf: 'center', marginBottom: 16 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.lgPlus, paddingBottom: space.lg },
+  error: { color: errorRed, marginBottom: space.md, ...textStart },
+  banner: {
+    width: '100%',
+    maxWidth: dashboardMaxWidth,
+    alignSelf: 'center',
+    marginBottom: space.lg,
+  },
 });

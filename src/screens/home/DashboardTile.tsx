@@ -3,6 +3,8 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { IconName } from '../../app/Icon';
+import { Icon } from '../../app/Icon';
 import {
   brandGold,
   darkTilePressTint,
@@ -11,10 +13,9 @@ import {
   tileShadow,
   tileTitle,
   white,
-} from '../../app/colors';
-import type { IconName } from '../../app/Icon';
-import { Icon } from '../../app/Icon';
-import { bold } from '../../app/theme';
+} from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 import { nativeRipple, useColourChange, useTileRipple } from './TileRipple';
 
 interface Props {
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 7, spreadDistance: 0, color: tileShadow }],
   },
   surface: { flex: 1, borderRadius: 20, overflow: 'hidden' },
-  content: { flex: 1, padding: 10, justifyContent: 'center', gap: 12 },
+  content: { flex: 1, padding: space.smPlus, justifyContent: 'center', gap: space.md },
   iconSlot: {
     height: fullIconSize,
     flexShrink: 1,
@@ -101,5 +102,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...bold, fontSize: 18, lineHeight: 18 * 1.25, textAlign: 'center' },
+  title: {
+    ...bold,
+    fontSize: fontSize.title,
+    lineHeight: fontSize.title * 1.25,
+    textAlign: 'center',
+  },
 });

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandNavy, white } from '../../app/colors';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { EmployeeAvatar } from '../../common/EmployeeAvatar';
 import { display } from '../../common/format';
+import { brandNavy, white } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 
 interface Props {
   /** The `employee` object of the profile; empty when the answer had none. */
@@ -31,11 +32,12 @@ const styles = StyleSheet.create({
     backgroundColor: brandNavy,
     borderTopStartRadius: 24,
     borderTopEndRadius: 24,
-    paddingHorizontal: 22,
+    paddingHorizontal: space.xlPlus,
+    // Off the spacing scale: the band stays slim around its 34 avatar.
     paddingVertical: 9,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.smPlus,
   },
-  text: { ...bold, flex: 1, color: white, fontSize: 15, ...textStart },
+  text: { ...bold, flex: 1, color: white, fontSize: fontSize.bodySmall, ...textStart },
 });

@@ -12,13 +12,15 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../../app/a11y';
-import { brandNavy, pressedTint, scrim, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { Icon } from '../../app/Icon';
 import { nativeDriver } from '../../app/platform';
 import { textStart, towardEnd } from '../../app/rtl';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { useEscape } from '../../common/useEscape';
+import { brandNavy, pressedTint, scrim, white } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSize } from '../../theme/type';
 import { useSwipeBack } from './edgeSwipe';
 
 export type DrawerEntry = 'home' | 'services' | 'help' | 'settings';
@@ -101,7 +103,7 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
         {...swipeBack}
       >
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-          <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+          <View style={[styles.header, { paddingTop: insets.top + space.lg }]}>
             <SarvelBrand light width={230} />
           </View>
           <View role="menu">
@@ -131,9 +133,9 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: brandNavy,
     minHeight: 160,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-    marginBottom: 8,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.lg,
+    marginBottom: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -141,9 +143,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: space.lg,
+    gap: space.lg,
   },
   pressed: { backgroundColor: pressedTint },
-  label: { flex: 1, fontSize: 16, ...textStart },
+  label: { flex: 1, fontSize: fontSize.body, ...textStart },
 });

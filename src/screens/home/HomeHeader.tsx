@@ -4,9 +4,10 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { iconTarget } from '../../app/a11y';
-import { brandNavy, white } from '../../app/colors';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { Tooltip } from '../../common/Tooltip';
+import { brandNavy, white } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 
 interface Props {
   onNotifications: () => void;
@@ -17,7 +18,7 @@ interface Props {
 export const HomeHeader = memo(function HomeHeader({ onNotifications, onMenu }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 10 }]} role="banner">
+    <View style={[styles.band, { paddingTop: insets.top + space.smPlus }]} role="banner">
       <Tooltip title="الإشعارات">
         <IconButton
           icon="bell-outline"
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
     backgroundColor: brandNavy,
     borderBottomStartRadius: 34,
     borderBottomEndRadius: 34,
-    paddingHorizontal: 14,
-    paddingBottom: 12,
+    paddingHorizontal: space.mdPlus,
+    paddingBottom: space.md,
     flexDirection: 'row',
     alignItems: 'center',
   },

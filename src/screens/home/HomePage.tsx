@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { getAttendanceStatus } from '../../api/attendance';
 import { getProfile, readProfile } from '../../api/employee';
-import { contentMaxWidth } from '../../app/a11y';
-import { pageBackground } from '../../app/colors';
 import { push } from '../../app/navigation';
 import * as pages from '../../app/pages';
 import { CenteredProgress } from '../../common/CenteredProgress';
 import { FailureView } from '../../common/FailureView';
 import { useMounted } from '../../common/useMounted';
 import { useRemote } from '../../common/useRemote';
+import { pageBackground } from '../../theme/colors';
+import { contentMaxWidth } from '../../theme/layout';
 import { SettingsView } from '../account/SettingsView';
 import { BottomBar } from './BottomBar';
 import { Dashboard } from './Dashboard';

@@ -5,15 +5,16 @@ import { Text } from 'react-native-paper';
 import type { NotificationsAnswer } from '../../api/contract';
 import { listNotifications, readNotifications } from '../../api/employee';
 import type { Loose } from '../../api/shapes';
-import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { ApiView, rowList } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { display, statusLabel } from '../../common/format';
 import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
 import { useRemote } from '../../common/useRemote';
+import { brandNavy } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 
 /** The rows of the notifications tab: a heading, then one card per update, in the order received. */
 export function notificationRows(answer: Loose<NotificationsAnswer>): ReactNode[] {
@@ -59,6 +60,6 @@ export function NotificationsView() {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...bold, fontSize: 26, color: brandNavy, ...textStart },
-  hint: { marginBottom: 16, ...textStart },
+  heading: { ...bold, fontSize: fontSize.headline, color: brandNavy, ...textStart },
+  hint: { marginBottom: space.lg, ...textStart },
 });

@@ -1,9 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandGold, steelBlue } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push } from '../../app/navigation';
+import { brandGold, steelBlue } from '../../theme/colors';
+import { dashboardMaxWidth } from '../../theme/layout';
+import { space } from '../../theme/spacing';
 import { gridLayout } from './dashboardGrid';
 import { DashboardTile, fullIconSize } from './DashboardTile';
 
@@ -80,10 +82,10 @@ const tiles: readonly Tile[] = [
   },
 ];
 
-const maxWidth = 650;
-const columnGap = 16;
-const rowGap = 14;
-const listInset = 20;
+const columnGap = space.lg;
+const rowGap = space.mdPlus;
+// The dashboard list's side inset (its `content` padding).
+const listInset = space.xl;
 
 /** The dashboard's tiles, in rows filled from the start side. */
 export const TileGrid = memo(function TileGrid({
@@ -93,7 +95,7 @@ export const TileGrid = memo(function TileGrid({
   open,
 }: Props) {
   const { columns, aspect } = gridLayout(areaWidth, scaledSize20);
-  const gridWidth = Math.max(0, Math.min(maxWidth, areaWidth - 2 * listInset));
+  const gridWidth = Math.max(0, Math.min(dashboardMaxWidth, areaWidth - 2 * listInset));
   const tileWidth = (gridWidth - columnGap * (columns - 1)) / columns;
   // Large text leaves each tile a different height for its icon; a row draws all its icons
   // at the smallest, so that they stay one size.

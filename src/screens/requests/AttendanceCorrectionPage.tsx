@@ -4,7 +4,6 @@ import { Card, Text } from 'react-native-paper';
 
 import { errorText } from '../../api/ApiException';
 import { fileCorrectionRequest, getCorrectionDay, readCorrectionDay } from '../../api/requests';
-import { brandNavy, brandNavyTint } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
@@ -15,6 +14,8 @@ import { Page } from '../../common/Page';
 import { SubmitButton } from '../../common/SubmitButton';
 import { toast } from '../../common/toast';
 import { useSubmit } from '../../common/useSubmit';
+import { brandNavy, brandNavyTint } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { correctionPickerLimits, timeText } from './dates';
 import { useDayPicker, useTimePicker } from './pickers';
 import { ReasonField } from './ReasonField';
@@ -150,12 +151,12 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, gap: 16 },
+  form: { padding: space.xl, gap: space.lg },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 14,
+    gap: space.smPlus,
+    padding: space.mdPlus,
     borderRadius: 12,
     backgroundColor: brandNavyTint,
   },

@@ -15,12 +15,14 @@ import {
 import { IconButton, Text } from 'react-native-paper';
 
 import { decorative, iconTarget, textTarget, touchTarget } from '../../app/a11y';
-import { brandNavy, scrim, secondaryText, white } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import { isWeb } from '../../app/platform';
 import { textStart } from '../../app/rtl';
 import { Button } from '../../common/Button';
 import { dateValue } from '../../common/format';
+import { brandNavy, scrim, secondaryText, white } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { fontSize } from '../../theme/type';
 import {
   addMonths,
   clampDay,
@@ -321,26 +323,26 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: scrim },
   card: { backgroundColor: white, borderRadius: 16, overflow: 'hidden' },
-  content: { paddingVertical: 16 },
-  title: { ...textStart, color: secondaryText, paddingHorizontal: 24 },
-  headline: { ...textStart, color: brandNavy, paddingHorizontal: 24, marginTop: 8 },
+  content: { paddingVertical: space.lg },
+  title: { ...textStart, color: secondaryText, paddingHorizontal: space.xxl },
+  headline: { ...textStart, color: brandNavy, paddingHorizontal: space.xxl, marginTop: space.sm },
   monthRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    marginTop: 8,
+    paddingHorizontal: space.md,
+    marginTop: space.sm,
   },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: touchTarget,
-    paddingHorizontal: 12,
-    gap: 4,
+    paddingHorizontal: space.md,
+    gap: space.xs,
   },
   headingText: { color: brandNavy, fontWeight: 'bold' },
   arrows: { flexDirection: 'row' },
-  lastArrow: { marginStart: 8 },
+  lastArrow: { marginStart: space.sm },
   grid: { paddingHorizontal: gridInset },
   week: { flexDirection: 'row' },
   weekday: { textAlign: 'center', color: secondaryText, lineHeight: 32 },
@@ -353,7 +355,7 @@ const styles = StyleSheet.create({
   },
   today: { borderColor: brandNavy },
   selected: { backgroundColor: brandNavy, borderColor: brandNavy },
-  dayText: { color: brandNavy, fontSize: 14 },
+  dayText: { color: brandNavy, fontSize: fontSize.small },
   selectedText: { color: white },
   disabledText: { color: 'rgba(0,0,0,0.38)' },
   years: { maxHeight: 6 * (touchTarget + 8) },
@@ -361,8 +363,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 8,
-    padding: 8,
+    gap: space.sm,
+    padding: space.sm,
   },
   year: {
     width: 88,
@@ -374,8 +376,8 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    marginTop: 8,
+    paddingHorizontal: space.lg,
+    marginTop: space.sm,
   },
-  lastAction: { marginStart: 8 },
+  lastAction: { marginStart: space.sm },
 });

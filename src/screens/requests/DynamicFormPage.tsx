@@ -4,10 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { FormField } from '../../api/formDefinition';
 import { readForm } from '../../api/formDefinition';
 import { fileFormRequest, getForm } from '../../api/requests';
-import { brandNavy } from '../../app/colors';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { ApiView } from '../../common/ApiView';
 import { dateValue } from '../../common/format';
 import { Heading } from '../../common/Heading';
@@ -16,6 +14,9 @@ import { SubmitButton } from '../../common/SubmitButton';
 import { usePendingChoice } from '../../common/usePendingChoice';
 import { useRemote } from '../../common/useRemote';
 import { useSubmit } from '../../common/useSubmit';
+import { brandNavy } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { bold } from '../../theme/type';
 import { formDateLimits } from './dates';
 import type { EmployeeRecord } from './EmployeePicker';
 import { EmployeePicker } from './EmployeePicker';
@@ -113,5 +114,12 @@ export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...bold, color: brandNavy, fontSize: 22, marginBottom: 24, ...textStart },
+  heading: {
+    ...bold,
+    color: brandNavy,
+    // The form's title sits between the card titles (20) and the page headline (26).
+    fontSize: 22,
+    marginBottom: space.xxl,
+    ...textStart,
+  },
 });

@@ -4,14 +4,16 @@ import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'reac
 
 import { errorText as textOf } from '../../api/ApiException';
 import { readEmployees, searchEmployees } from '../../api/requests';
-import { dialogWidth, iconTarget, textTarget } from '../../app/a11y';
-import { brandNavy, errorRed, hintText, white } from '../../app/colors';
+import { iconTarget, textTarget } from '../../app/a11y';
 import { adornments, textStart } from '../../app/rtl';
 import { display } from '../../common/format';
 import { TextField } from '../../common/TextField';
 import { useTooltip } from '../../common/Tooltip';
 import { useBusy } from '../../common/useBusy';
 import { useEscape } from '../../common/useEscape';
+import { brandNavy, errorRed, hintText, white } from '../../theme/colors';
+import { dialogWidth } from '../../theme/layout';
+import { space } from '../../theme/spacing';
 
 export type EmployeeRecord = Record<string, unknown>;
 
@@ -156,8 +158,8 @@ const styles = StyleSheet.create({
   title: { ...textStart },
   // A fixed area, narrowed only where the screen cannot hold it.
   area: { width: 360, maxWidth: '100%', height: 360 },
-  progress: { height: 3, marginTop: 8 },
-  error: { color: errorRed, marginTop: 8, ...textStart },
-  hint: { color: hintText, marginTop: 8, ...textStart },
-  rows: { flex: 1, marginTop: 8 },
+  progress: { height: 3, marginTop: space.sm },
+  error: { color: errorRed, marginTop: space.sm, ...textStart },
+  hint: { color: hintText, marginTop: space.sm, ...textStart },
+  rows: { flex: 1, marginTop: space.sm },
 });

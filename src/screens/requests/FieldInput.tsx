@@ -7,7 +7,6 @@ import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 import type { FormField } from '../../api/formDefinition';
 import { asList, asText } from '../../api/readers';
 import { iconTarget } from '../../app/a11y';
-import { brandNavy, white } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { CardRow } from '../../common/CardRow';
 import { CheckItem } from '../../common/CheckItem';
@@ -15,6 +14,8 @@ import { DateTile } from '../../common/DateTile';
 import { Dropdown } from '../../common/Dropdown';
 import { TextField } from '../../common/TextField';
 import { Tooltip } from '../../common/Tooltip';
+import { brandNavy, white } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import type { Answers, Attachment, Attachments } from './formAnswers';
 import { employeeLine, isCardKind, isDropdown, own } from './formAnswers';
 import { numberKeyboard } from './numberKeyboard';
@@ -267,9 +268,9 @@ function TextInput({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 18 },
+  field: { marginBottom: space.lgPlus },
   card: { backgroundColor: white },
-  boxes: { paddingVertical: 12 },
-  caption: { paddingHorizontal: 16, marginBottom: 4, ...textStart },
+  boxes: { paddingVertical: space.md },
+  caption: { paddingHorizontal: space.lg, marginBottom: space.xs, ...textStart },
   textarea: { minHeight: 128 },
 });

@@ -5,10 +5,8 @@ import { Card, Divider, Text } from 'react-native-paper';
 import type { LeaveTypesAnswer } from '../../api/contract';
 import { fileLeaveRequest, listLeaveTypes, readLeaveTypes } from '../../api/requests';
 import type { Loose } from '../../api/shapes';
-import { brandNavy } from '../../app/colors';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { ApiView } from '../../common/ApiView';
 import { DateTile } from '../../common/DateTile';
 import type { DropdownItem } from '../../common/Dropdown';
@@ -18,6 +16,9 @@ import { Page } from '../../common/Page';
 import { SubmitButton } from '../../common/SubmitButton';
 import { useRemote } from '../../common/useRemote';
 import { useSubmit } from '../../common/useSubmit';
+import { brandNavy } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 import { leaveDays, leavePickerLimits } from './dates';
 import { useDayPicker } from './pickers';
 import { ReasonField } from './ReasonField';
@@ -130,6 +131,6 @@ export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
-  duration: { ...bold, color: brandNavy, fontSize: 16 },
+  form: { gap: space.lg },
+  duration: { ...bold, color: brandNavy, fontSize: fontSize.body },
 });

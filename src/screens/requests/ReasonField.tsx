@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 import { textEnd } from '../../app/rtl';
 import { characterCount, clipCharacters } from '../../common/characters';
 import { TextField } from '../../common/TextField';
+import { space } from '../../theme/spacing';
+import { fontSize } from '../../theme/type';
 
 const maxLength = 1000;
 
@@ -41,5 +43,10 @@ export function ReasonField({ label, value, onChangeText, lines, error, disabled
 }
 
 const styles = StyleSheet.create({
-  counter: { fontSize: 12, opacity: 0.7, paddingHorizontal: 12, marginTop: 2 },
+  counter: {
+    fontSize: fontSize.label,
+    opacity: 0.7,
+    paddingHorizontal: space.md,
+    marginTop: space.xxs,
+  },
 });

@@ -7,7 +7,6 @@ import type { ServicesAnswer } from '../../api/contract';
 import { integerId } from '../../api/ids';
 import { listServices, readServices } from '../../api/requests';
 import type { Loose } from '../../api/shapes';
-import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import { push } from '../../app/navigation';
 import * as pages from '../../app/pages';
@@ -16,6 +15,8 @@ import { ApiView, rowList } from '../../common/ApiView';
 import { display } from '../../common/format';
 import { Page } from '../../common/Page';
 import { useRemote } from '../../common/useRemote';
+import { brandNavy } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 
 /** The page that handles a service, as decided by its descriptor. */
 export type ServiceTarget =
@@ -105,6 +106,6 @@ export function serviceRows(
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10 },
+  card: { marginBottom: space.smPlus },
   icon: { justifyContent: 'center' },
 });

@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
-import { bold } from '../../app/theme';
 import { Page } from '../../common/Page';
+import { brandNavy } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 
 /** How accounts work and whom to ask; the same text under every title. */
 export function HelpPage({ route }: PageProps<'HelpPage'>) {
@@ -32,9 +33,16 @@ export function HelpPage({ route }: PageProps<'HelpPage'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 24, paddingTop: 24 + 32 },
+  list: { padding: space.xxl, paddingTop: space.xxl + space.xxxl },
   icon: { alignSelf: 'center' },
-  title: { ...bold, fontSize: 26, textAlign: 'center', marginTop: 24, marginBottom: 20 },
-  account: { fontSize: 19, lineHeight: 19 * 1.8, marginBottom: 16, ...textStart },
-  prepare: { fontSize: 17, lineHeight: 17 * 1.7, ...textStart },
+  title: {
+    ...bold,
+    fontSize: fontSize.headline,
+    textAlign: 'center',
+    marginTop: space.xxl,
+    marginBottom: space.xl,
+  },
+  // Off the type scale: the help's main paragraph, a size of its own between body and title.
+  account: { fontSize: 19, lineHeight: 19 * 1.8, marginBottom: space.lg, ...textStart },
+  prepare: { fontSize: fontSize.bodyLarge, lineHeight: fontSize.bodyLarge * 1.7, ...textStart },
 });

@@ -11,12 +11,10 @@ import { errorText } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
 import { announced, iconTarget, textTarget } from '../../app/a11y';
-import { brandNavy, errorRed, white } from '../../app/colors';
 import { push, resetTo } from '../../app/navigation';
 import { HomePage } from '../../app/pages';
 import { adornments, fromLeftEdge } from '../../app/rtl';
 import { useSignInPage } from '../../app/sessionExpired';
-import { bold } from '../../app/theme';
 import { decorativeIcon } from '../../common/decorativeIcon';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
@@ -26,6 +24,9 @@ import { SarvelBrand } from '../../common/SarvelBrand';
 import { movesTo, TextField } from '../../common/TextField';
 import { useTooltip } from '../../common/Tooltip';
 import { useSubmit } from '../../common/useSubmit';
+import { brandNavy, errorRed, white } from '../../theme/colors';
+import { space } from '../../theme/spacing';
+import { bold, fontSize } from '../../theme/type';
 import { FingerprintPainter } from './FingerprintPainter';
 
 interface FieldErrors {
@@ -262,20 +263,26 @@ const styles = StyleSheet.create({
   fingerprint: { position: 'absolute', width: 500, height: 500 },
   safeArea: { flex: 1 },
   // flexGrow makes the content at least as tall as the visible area; the padding takes the 48.
-  scroll: { flexGrow: 1, paddingHorizontal: 28, paddingVertical: 24 },
+  scroll: { flexGrow: 1, paddingHorizontal: space.xxlPlus, paddingVertical: space.xxl },
   form: { flexGrow: 1, width: '100%', maxWidth: 520, alignSelf: 'center' },
   // The two automatic margins share the free height: the form sits in the middle, the
-  // contact link at the bottom.
+  // contact link at the bottom. Off the spacing scale: the logo stands 48 clear of the title.
   logo: { alignItems: 'center', marginTop: 'auto', marginBottom: 48 },
-  title: { ...bold, fontSize: 34, color: brandNavy, textAlign: 'center', marginBottom: 28 },
-  fields: { gap: 14 },
+  title: {
+    ...bold,
+    fontSize: fontSize.display,
+    color: brandNavy,
+    textAlign: 'center',
+    marginBottom: space.xxlPlus,
+  },
+  fields: { gap: space.mdPlus },
   // The end side: the left edge in the right-to-left layout.
   forgot: { alignSelf: 'flex-end' },
   linkLabel: { ...bold },
-  error: { color: errorRed, textAlign: 'center', marginBottom: 14 },
+  error: { color: errorRed, textAlign: 'center', marginBottom: space.mdPlus },
   signInShadow: {
     borderRadius: 26,
-    marginBottom: 12,
+    marginBottom: space.md,
     backgroundColor: white,
     elevation: 5,
     shadowColor: brandNavy,
@@ -284,14 +291,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   signInContent: { minHeight: 60 },
+  // Off the type scale: the sign-in button's label, the screen's one text that size.
   signInLabel: { fontSize: 24, lineHeight: 34 },
   newAccount: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
-    marginBottom: 32,
+    marginBottom: space.xxxl,
   },
-  size17: { fontSize: 17 },
+  size17: { fontSize: fontSize.bodyLarge },
   contact: { alignSelf: 'center', marginTop: 'auto' },
 });

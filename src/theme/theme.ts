@@ -1,22 +1,11 @@
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { DefaultTheme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { configureFonts, MD3LightTheme } from 'react-native-paper';
 
 import { brandNavy, pageBackground, white } from './colors';
 import { schemeColors } from './schemeColors';
-
-/** Font family names as registered with expo-font. */
-export const fontFamily = {
-  regular: 'Tajawal_400Regular',
-  bold: 'Tajawal_700Bold',
-} as const;
-
-// A custom family carries its own weight: asking for 700 on top of the bold face
-// would make browsers and Android embolden it a second time.
-export const regular: TextStyle = { fontFamily: fontFamily.regular, fontWeight: 'normal' };
-export const bold: TextStyle = { fontFamily: fontFamily.bold, fontWeight: 'normal' };
+import { fontFamily } from './type';
 
 const fonts = configureFonts({ config: { fontFamily: fontFamily.regular, fontWeight: 'normal' } });
 
