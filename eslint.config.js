@@ -13,12 +13,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/work/*', 'e2e/artifacts/*'],
   },
   {
-    // Imports in two blocks: the platform's and packages', then the app's own.
+    // Imports in two blocks: the platform's and packages', then the app's own ('@/' is src/).
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       'simple-import-sort/imports': [
         'error',
-        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^'], ['^\\.']] },
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^'], ['^@/', '^\\.']] },
       ],
       'simple-import-sort/exports': 'error',
     },

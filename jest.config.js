@@ -13,6 +13,8 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testEnvironment: '<rootDir>/jest/env.js',
   moduleNameMapper: {
+    // The '@/' alias of tsconfig.json: src/.
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/app/PaperIcons.tsx',
     // The contract check reads its YAML document in Node; the presets would pick yaml's ES

@@ -1,4 +1,4 @@
-import { amount } from '../common/format';
+import { amount } from '@/common/format';
 import { balanceDays, readProfile, remaining } from './employee';
 
 const noPermissions = { requests: false, correction: false, password: false };

@@ -1,5 +1,5 @@
 // The employee's file and the status updates of their requests.
-import { parseDecimal } from '../common/format';
+import { parseDecimal } from '@/common/format';
 import { api } from './Api';
 import type { NotificationsAnswer, ProfileAnswer } from './contract';
 import { AnswerShapeError, asMap, asMaps, isTrue, textForm, unexpectedAnswer } from './readers';

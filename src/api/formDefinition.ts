@@ -1,4 +1,4 @@
-import { display } from '../common/format';
+import { display } from '@/common/format';
 import type { FormAnswer } from './contract';
 import { choicesFrom, fieldType, isRequired } from './formFields';
 import { AnswerShapeError, asList, asMap, asText } from './readers';

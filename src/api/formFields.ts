@@ -1,4 +1,4 @@
-import { parseDecimal } from '../common/format';
+import { parseDecimal } from '@/common/format';
 import { textForm } from './readers';
 
 /** The choices of a drop-down or check-box field: comma-separated, trimmed, no empties, first of repeats kept. */

@@ -4,11 +4,11 @@ import { useFonts } from 'expo-font';
 import { Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { secureStore } from '../api/secureStore';
-import { storeKeys } from '../api/store';
-import { CenteredProgress } from '../common/CenteredProgress';
-import { LoginPage } from '../screens/signin/LoginPage';
-import { fontFamily } from '../theme/type';
+import { secureStore } from '@/api/secureStore';
+import { storeKeys } from '@/api/store';
+import { CenteredProgress } from '@/common/CenteredProgress';
+import { LoginPage } from '@/screens/signin/LoginPage';
+import { fontFamily } from '@/theme/type';
 import { actOnKeptPress, adoptTypedInput, revealPage, startsFromMarkup } from './markup';
 import { HomePage } from './pages';
 

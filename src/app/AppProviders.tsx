@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../common/toast';
-import { navigationTheme, theme } from '../theme/theme';
+import { ToastHost } from '@/common/toast';
+import { navigationTheme, theme } from '@/theme/theme';
 import { DirectionRoot } from './DirectionRoot';
 import { followHistory } from './history';
 import { navigatorKey, settleClosedPages } from './navigation';

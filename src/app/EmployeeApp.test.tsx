@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { api, expiredText } from '../api/Api';
-import { setApiBaseUrl } from '../api/config';
-import { secureStore } from '../api/secureStore';
-import type { TestServer } from '../api/testServer';
-import { answers, startServer } from '../api/testServer';
-import { toast } from '../common/toast';
-import { deferred } from '../test/fakeService';
-import { storedValues } from '../test/store';
-import { user } from '../test/user';
+import { api, expiredText } from '@/api/Api';
+import { setApiBaseUrl } from '@/api/config';
+import { secureStore } from '@/api/secureStore';
+import type { TestServer } from '@/api/testServer';
+import { answers, startServer } from '@/api/testServer';
+import { toast } from '@/common/toast';
+import { deferred } from '@/test/fakeService';
+import { storedValues } from '@/test/store';
+import { user } from '@/test/user';
 import { EmployeeApp } from './EmployeeApp';
 import { navigatorKey, push } from './navigation';
 

@@ -1,4 +1,4 @@
-import { setSessionExpiredHook } from '../api/Api';
+import { setSessionExpiredHook } from '@/api/Api';
 import { AppProviders } from './AppProviders';
 import { announceSessionEnd } from './otherTabs';
 import { RootStack } from './RootStack';

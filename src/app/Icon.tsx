@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import { brandNavy } from '../theme/colors';
+import { brandNavy } from '@/theme/colors';
 import type { IconName } from './iconPaths';
 import { iconPaths } from './iconPaths';
 import { Path, Svg } from './svg';

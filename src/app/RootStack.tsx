@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Suspense } from 'react';
 
-import { CenteredProgress } from '../common/CenteredProgress';
-import { PageErrorBoundary } from '../common/PageErrorBoundary';
-import { LoginPage } from '../screens/signin/LoginPage';
+import { CenteredProgress } from '@/common/CenteredProgress';
+import { PageErrorBoundary } from '@/common/PageErrorBoundary';
+import { LoginPage } from '@/screens/signin/LoginPage';
 import { AppGate } from './AppGate';
 import type { PageName, PageProps, RootStackParamList } from './navigation';
 import * as pages from './pages';

@@ -28,10 +28,10 @@ const layers: (() => unknown)[] = [
   () => require('expo'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('./theme'),
-  () => require('../common/TextField'),
-  () => require('../common/FilledButton'),
+  () => require('@/common/TextField'),
+  () => require('@/common/FilledButton'),
   () => require('./navigation'),
-  () => require('../screens/signin/LoginPage'),
+  () => require('@/screens/signin/LoginPage'),
   () => require('./AppProviders'),
   () => require('./RootStack'),
 ];

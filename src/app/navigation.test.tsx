@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { fakeService } from '../test/fakeService';
-import { renderPage } from '../test/renderApp';
+import { fakeService } from '@/test/fakeService';
+import { renderPage } from '@/test/renderApp';
 import { closePage, navigatorKey, push, resetTo } from './navigation';
 
 const routes = () => navigatorKey.getRootState()?.routes ?? [];

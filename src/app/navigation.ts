@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Section } from '../screens/employee/sectionRows';
+import type { Section } from '@/screens/employee/sectionRows';
 
 /** Every page of the stack and the parameters it is opened with. */
 export type RootStackParamList = {

@@ -3,9 +3,9 @@
 // at once. A message on a BroadcastChannel says so; a tab that has none (or missed it) checks
 // the stored token whenever it is focused or shown again. A page the browser brings back from
 // its back-forward cache is hidden and checked before it shows anything.
-import { tokenInUse } from '../api/Api';
-import { secureStore } from '../api/secureStore';
-import { storeKeys } from '../api/store';
+import { tokenInUse } from '@/api/Api';
+import { secureStore } from '@/api/secureStore';
+import { storeKeys } from '@/api/store';
 import { sessionClass } from './markup.web';
 import { resetTo } from './navigation';
 import type { AnnounceSessionEnd, SessionEnd } from './otherTabs';

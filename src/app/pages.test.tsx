@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Component, Suspense } from 'react';
 import { Text, View } from 'react-native';
 
-import { expectConsole } from '../test/console';
+import { expectConsole } from '@/test/console';
 import { lazyPage } from './pages';
 
 const Greeting = ({ name }: { name: string }) => <Text>مرحباً {name}</Text>;

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { createElement, useEffect, useState } from 'react';
 
-import { CenteredProgress } from '../common/CenteredProgress';
+import { CenteredProgress } from '@/common/CenteredProgress';
 
 /** A page whose code is loaded when first drawn, or earlier through `preload`. */
 export interface LazyPage<P extends object> {
@@ -76,25 +76,23 @@ export function preloadWhenIdle(pages: readonly LazyPage<never>[]): () => void {
 }
 
 // Everything after the sign-in screen is loaded when first opened, keeping the first load small.
-export const HomePage = lazyPage(() => import('../screens/home/HomePage').then((m) => m.HomePage));
-export const HelpPage = lazyPage(() =>
-  import('../screens/signin/HelpPage').then((m) => m.HelpPage),
-);
+export const HomePage = lazyPage(() => import('@/screens/home/HomePage').then((m) => m.HomePage));
+export const HelpPage = lazyPage(() => import('@/screens/signin/HelpPage').then((m) => m.HelpPage));
 export const EmployeeDetailsPage = lazyPage(() =>
-  import('../screens/employee/EmployeeDetailsPage').then((m) => m.EmployeeDetailsPage),
+  import('@/screens/employee/EmployeeDetailsPage').then((m) => m.EmployeeDetailsPage),
 );
 export const AttendancePage = lazyPage(() =>
-  import('../screens/attendance/AttendancePage').then((m) => m.AttendancePage),
+  import('@/screens/attendance/AttendancePage').then((m) => m.AttendancePage),
 );
 export const ServicesPage = lazyPage(() =>
-  import('../screens/requests/ServicesPage').then((m) => m.ServicesPage),
+  import('@/screens/requests/ServicesPage').then((m) => m.ServicesPage),
 );
-const requestPages = () => import('../screens/requests/requestPages');
+const requestPages = () => import('@/screens/requests/requestPages');
 export const LeaveRequestPage = lazyPage(() => requestPages().then((m) => m.LeaveRequestPage));
 export const AttendanceCorrectionPage = lazyPage(() =>
   requestPages().then((m) => m.AttendanceCorrectionPage),
 );
 export const DynamicFormPage = lazyPage(() => requestPages().then((m) => m.DynamicFormPage));
 export const PasswordPage = lazyPage(() =>
-  import('../screens/account/PasswordPage').then((m) => m.PasswordPage),
+  import('@/screens/account/PasswordPage').then((m) => m.PasswordPage),
 );

@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { expiredText } from '../api/Api';
-import { toastOnce } from '../common/toast';
+import { expiredText } from '@/api/Api';
+import { toastOnce } from '@/common/toast';
 import type { PageProps } from './navigation';
 import { navigatorKey, resetTo } from './navigation';
 

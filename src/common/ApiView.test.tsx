@@ -4,12 +4,12 @@ import { createRef, useImperativeHandle } from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { ResponseMap } from '../api/Api';
-import { api } from '../api/Api';
-import { ApiException } from '../api/ApiException';
-import { AnswerShapeError, unexpectedAnswer } from '../api/readers';
-import { deferred, fakeService } from '../test/fakeService';
-import { user } from '../test/user';
+import type { ResponseMap } from '@/api/Api';
+import { api } from '@/api/Api';
+import { ApiException } from '@/api/ApiException';
+import { AnswerShapeError, unexpectedAnswer } from '@/api/readers';
+import { deferred, fakeService } from '@/test/fakeService';
+import { user } from '@/test/user';
 import { ApiView, rowList } from './ApiView';
 import type { Remote } from './useRemote';
 import { useRemote } from './useRemote';

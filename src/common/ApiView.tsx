@@ -3,9 +3,9 @@ import type { ScrollViewProps } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AnswerShapeError, unexpectedAnswer } from '../api/readers';
-import { brandNavy } from '../theme/colors';
-import { space } from '../theme/spacing';
+import { AnswerShapeError, unexpectedAnswer } from '@/api/readers';
+import { brandNavy } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 import { FailureView } from './FailureView';
 import { RefreshControl } from './RefreshControl';
 import type { Remote } from './useRemote';

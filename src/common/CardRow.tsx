@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { Icon } from '../app/Icon';
-import { textStart } from '../app/rtl';
-import { brandNavy } from '../theme/colors';
+import { Icon } from '@/app/Icon';
+import { textStart } from '@/app/rtl';
+import { brandNavy } from '@/theme/colors';
 
 interface Props {
   title: string;

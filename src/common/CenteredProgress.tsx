@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { pageBackground } from '../theme/colors';
+import { pageBackground } from '@/theme/colors';
 
 /** A page-filling progress indicator on the page background: the whole page while it shows. */
 export function CenteredProgress({ background = pageBackground }: { background?: string }) {

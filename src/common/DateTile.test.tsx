@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../test/renderApp';
-import { user } from '../test/user';
+import { renderWithApp } from '@/test/renderApp';
+import { user } from '@/test/user';
 import { DateTile } from './DateTile';
 
 describe('DateTile', () => {

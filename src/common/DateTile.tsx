@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandNavy } from '../theme/colors';
+import { brandNavy } from '@/theme/colors';
 import { CardRow } from './CardRow';
 
 interface Props {

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
-import { announced } from '../app/a11y';
-import { Icon } from '../app/Icon';
-import { adornments, textStart } from '../app/rtl';
-import { brandNavy } from '../theme/colors';
-import { dialogWidth } from '../theme/layout';
-import { bold, fontSize } from '../theme/type';
+import { announced } from '@/app/a11y';
+import { Icon } from '@/app/Icon';
+import { adornments, textStart } from '@/app/rtl';
+import { brandNavy } from '@/theme/colors';
+import { dialogWidth } from '@/theme/layout';
+import { bold, fontSize } from '@/theme/type';
 import { decorativeIcon } from './decorativeIcon';
 import { TextField } from './TextField';
 import { useEscape } from './useEscape';

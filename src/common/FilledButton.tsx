@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { bold, fontSize } from '../theme/type';
+import { bold, fontSize } from '@/theme/type';
 import { Button } from './Button';
 
 type Props = Omit<ComponentProps<typeof Button>, 'mode'>;

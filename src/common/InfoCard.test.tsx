@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { shownTexts } from '../test/shownTexts';
+import { shownTexts } from '@/test/shownTexts';
 import { InfoCard } from './InfoCard';
 
 const show = (rows: Parameters<typeof InfoCard>[0]['rows']) => {

@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import { codeEnd, textEnd, textStart } from '../app/rtl';
-import { brandNavy, secondaryText, white } from '../theme/colors';
-import { schemeColors } from '../theme/schemeColors';
-import { space } from '../theme/spacing';
-import { bold, fontSize } from '../theme/type';
+import { codeEnd, textEnd, textStart } from '@/app/rtl';
+import { brandNavy, secondaryText, white } from '@/theme/colors';
+import { schemeColors } from '@/theme/schemeColors';
+import { space } from '@/theme/spacing';
+import { bold, fontSize } from '@/theme/type';
 import { FittedText } from './FittedText';
 import { display } from './format';
 import { Heading } from './Heading';

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { expectConsole } from '../test/console';
-import { user } from '../test/user';
+import { expectConsole } from '@/test/console';
+import { user } from '@/test/user';
 import { pageCrashed, PageErrorBoundary } from './PageErrorBoundary';
 
 const answer = { broken: true };

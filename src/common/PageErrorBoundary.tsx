@@ -2,8 +2,8 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textTarget } from '../app/a11y';
-import { space } from '../theme/spacing';
+import { textTarget } from '@/app/a11y';
+import { space } from '@/theme/spacing';
 import { Button } from './Button';
 import { FailureView } from './FailureView';
 

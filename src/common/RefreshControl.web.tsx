@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandNavy, refreshDiscShadow, white } from '../theme/colors';
+import { brandNavy, refreshDiscShadow, white } from '@/theme/colors';
 import type { RefreshControlProps } from './RefreshControl';
 import { useTouchDrag } from './useTouchDrag';
 

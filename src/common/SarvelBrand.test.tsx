@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../test/renderApp';
+import { renderWithApp } from '@/test/renderApp';
 import { logoAspectRatio, logos } from './logos';
 import { SarvelBrand } from './SarvelBrand';
 

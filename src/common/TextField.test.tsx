@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../test/renderApp';
-import { fieldBorder } from '../theme/colors';
-import { theme } from '../theme/theme';
+import { renderWithApp } from '@/test/renderApp';
+import { fieldBorder } from '@/theme/colors';
+import { theme } from '@/theme/theme';
 import { TextField } from './TextField';
 
 const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { IconButton } from 'react-native-paper';
 
-import { renderWithApp } from '../test/renderApp';
+import { renderWithApp } from '@/test/renderApp';
 import { Tooltip } from './Tooltip';
 
 describe('tooltip on phones', () => {

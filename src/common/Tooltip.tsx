@@ -3,9 +3,9 @@ import { cloneElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { tooltipBackground, white } from '../theme/colors';
-import { space } from '../theme/spacing';
-import { fontSize } from '../theme/type';
+import { tooltipBackground, white } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/type';
 import { TipLayer } from './TipLayer';
 
 interface Anchor {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ApiException } from '../api/ApiException';
+import { ApiException } from '@/api/ApiException';
 import { toast, ToastHost } from './toast';
 
 test('two messages in a row are shown one after the other, an ApiException by its message', () => {

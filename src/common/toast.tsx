@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { errorText } from '../api/ApiException';
-import { announced } from '../app/a11y';
-import { textStart } from '../app/rtl';
+import { errorText } from '@/api/ApiException';
+import { announced } from '@/app/a11y';
+import { textStart } from '@/app/rtl';
 
 const displayTime = 4000;
 

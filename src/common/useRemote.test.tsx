@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { ResponseMap } from '../api/Api';
-import { api } from '../api/Api';
-import { deferred, fakeService } from '../test/fakeService';
+import type { ResponseMap } from '@/api/Api';
+import { api } from '@/api/Api';
+import { deferred, fakeService } from '@/test/fakeService';
 import { useRemote } from './useRemote';
 
 const offline = new Error('offline');

@@ -10,9 +10,9 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { decorative } from '../app/a11y';
-import type { PageName, RootStackParamList } from '../app/navigation';
-import { toast } from '../common/toast';
+import { decorative } from '@/app/a11y';
+import type { PageName, RootStackParamList } from '@/app/navigation';
+import { toast } from '@/common/toast';
 import { renderPage, renderWithApp } from './renderApp';
 import { user } from './user';
 import type { Step } from './walk';

@@ -1,4 +1,4 @@
-import { api } from '../api/Api';
+import { api } from '@/api/Api';
 import { fakeService, offContract } from './fakeService';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
+import type { CallOptions, ResponseMap } from '@/api/Api';
+import { api, pathWithQuery } from '@/api/Api';
+import { jsonText } from '@/api/json';
 import { assertAnswer } from '../../contract/answers';
-import type { CallOptions, ResponseMap } from '../api/Api';
-import { api, pathWithQuery } from '../api/Api';
-import { jsonText } from '../api/json';
 
 export interface FakeCall {
   path: string;

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 
-import type { PageName, RootStackParamList } from '../app/navigation';
+import type { PageName, RootStackParamList } from '@/app/navigation';
 import { fakeService } from './fakeService';
 import { renderPage } from './renderApp';
 

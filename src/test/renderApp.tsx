@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import { AppProviders } from '../app/AppProviders';
-import type { PageName, RootStackParamList } from '../app/navigation';
-import { RootStack } from '../app/RootStack';
+import { AppProviders } from '@/app/AppProviders';
+import type { PageName, RootStackParamList } from '@/app/navigation';
+import { RootStack } from '@/app/RootStack';
 
 /** Renders the app's stack starting at `name`, inside the app's providers. */
 export function renderPage<Name extends PageName>(name: Name, params?: RootStackParamList[Name]) {

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { signIn } from '@/api/account';
+import { setApiBaseUrl } from '@/api/config';
 import type { DemoServer } from '../../server/app';
 import { startServer } from '../../server/app';
-import { signIn } from '../api/account';
-import { setApiBaseUrl } from '../api/config';
 import { user } from './user';
 
 /** The file's screens load from the demo service, signed in as the demo employee. */

@@ -1,16 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ResponseMap } from '../../api/Api';
-import { ApiException } from '../../api/ApiException';
-import { secureStore } from '../../api/secureStore';
-import { navigatorKey, push } from '../../app/navigation';
-import { deferred, fakeService } from '../../test/fakeService';
-import { renderStack } from '../../test/renderApp';
-import { storedValues } from '../../test/store';
-import { user } from '../../test/user';
-import { HelpPage } from '../signin/HelpPage';
-import { LoginPage } from '../signin/LoginPage';
+import type { ResponseMap } from '@/api/Api';
+import { ApiException } from '@/api/ApiException';
+import { secureStore } from '@/api/secureStore';
+import { navigatorKey, push } from '@/app/navigation';
+import { HelpPage } from '@/screens/signin/HelpPage';
+import { LoginPage } from '@/screens/signin/LoginPage';
+import { deferred, fakeService } from '@/test/fakeService';
+import { renderStack } from '@/test/renderApp';
+import { storedValues } from '@/test/store';
+import { user } from '@/test/user';
 import { PasswordPage } from './PasswordPage';
 
 // The date pickers' package does not load under jest yet (its colour helpers are ES modules that

@@ -3,21 +3,21 @@ import type { TextInput } from 'react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { answerMessage, changePassword } from '../../api/account';
-import { secureStore } from '../../api/secureStore';
-import { storeKeys } from '../../api/store';
-import { resetTo } from '../../app/navigation';
-import { announceSessionEnd } from '../../app/otherTabs';
-import { textStart } from '../../app/rtl';
-import { requiredText } from '../../common/format';
-import { Page } from '../../common/Page';
-import { SubmitButton } from '../../common/SubmitButton';
-import { movesTo, TextField } from '../../common/TextField';
-import { toast } from '../../common/toast';
-import { useSubmit } from '../../common/useSubmit';
-import { hintText } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { fontSize } from '../../theme/type';
+import { answerMessage, changePassword } from '@/api/account';
+import { secureStore } from '@/api/secureStore';
+import { storeKeys } from '@/api/store';
+import { resetTo } from '@/app/navigation';
+import { announceSessionEnd } from '@/app/otherTabs';
+import { textStart } from '@/app/rtl';
+import { requiredText } from '@/common/format';
+import { Page } from '@/common/Page';
+import { SubmitButton } from '@/common/SubmitButton';
+import { movesTo, TextField } from '@/common/TextField';
+import { toast } from '@/common/toast';
+import { useSubmit } from '@/common/useSubmit';
+import { hintText } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/type';
 import { confirmationError, newPasswordError } from './passwordRules';
 
 // Shown when the service confirms the change without saying anything.

@@ -2,16 +2,16 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { ResponseMap } from '../../api/Api';
-import { setApiBaseUrl } from '../../api/config';
-import type { TestServer } from '../../api/testServer';
-import { answers, closedPort, startServer } from '../../api/testServer';
-import { navigatorKey } from '../../app/navigation';
-import { renderStack } from '../../test/renderApp';
-import { storedValues } from '../../test/store';
-import { user } from '../../test/user';
-import { HelpPage } from '../signin/HelpPage';
-import { LoginPage } from '../signin/LoginPage';
+import type { ResponseMap } from '@/api/Api';
+import { setApiBaseUrl } from '@/api/config';
+import type { TestServer } from '@/api/testServer';
+import { answers, closedPort, startServer } from '@/api/testServer';
+import { navigatorKey } from '@/app/navigation';
+import { HelpPage } from '@/screens/signin/HelpPage';
+import { LoginPage } from '@/screens/signin/LoginPage';
+import { renderStack } from '@/test/renderApp';
+import { storedValues } from '@/test/store';
+import { user } from '@/test/user';
 import { PasswordPage } from './PasswordPage';
 import { SettingsView } from './SettingsView';
 

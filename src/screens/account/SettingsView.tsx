@@ -1,21 +1,21 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { signOut } from '../../api/account';
-import type { ProfileAnswer } from '../../api/contract';
-import { readProfile } from '../../api/employee';
-import type { Loose } from '../../api/shapes';
-import type { IconName } from '../../app/Icon';
-import { push, resetTo } from '../../app/navigation';
-import { announceSessionEnd } from '../../app/otherTabs';
-import { textStart } from '../../app/rtl';
-import { Button } from '../../common/Button';
-import { Heading } from '../../common/Heading';
-import { InfoCard } from '../../common/InfoCard';
-import { useBusy } from '../../common/useBusy';
-import { brandNavy, white } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { bold, fontSize } from '../../theme/type';
+import { signOut } from '@/api/account';
+import type { ProfileAnswer } from '@/api/contract';
+import { readProfile } from '@/api/employee';
+import type { Loose } from '@/api/shapes';
+import type { IconName } from '@/app/Icon';
+import { push, resetTo } from '@/app/navigation';
+import { announceSessionEnd } from '@/app/otherTabs';
+import { textStart } from '@/app/rtl';
+import { Button } from '@/common/Button';
+import { Heading } from '@/common/Heading';
+import { InfoCard } from '@/common/InfoCard';
+import { useBusy } from '@/common/useBusy';
+import { brandNavy, white } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { bold, fontSize } from '@/theme/type';
 
 /** The settings tab of the home page: whom the app is signed in as, the password, help and sign-out. */
 export function SettingsView({ profile }: { profile: Loose<ProfileAnswer> }) {

@@ -1,4 +1,4 @@
-import { requiredText } from '../../common/format';
+import { requiredText } from '@/common/format';
 
 /** At least 8 characters, counted as code points (an emoji counts once), blanks included. */
 export function newPasswordError(text: string): string | undefined {

@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { listRecentAttendance, readRecentDays } from '../../api/attendance';
-import { textStart } from '../../app/rtl';
-import { ApiView, rowList } from '../../common/ApiView';
-import { EmptyCard } from '../../common/EmptyCard';
-import { display, statusLabel } from '../../common/format';
-import type { InfoRows } from '../../common/InfoCard';
-import { InfoCard } from '../../common/InfoCard';
-import { Page } from '../../common/Page';
-import { useRemote } from '../../common/useRemote';
-import { space } from '../../theme/spacing';
+import { listRecentAttendance, readRecentDays } from '@/api/attendance';
+import { textStart } from '@/app/rtl';
+import { ApiView, rowList } from '@/common/ApiView';
+import { EmptyCard } from '@/common/EmptyCard';
+import { display, statusLabel } from '@/common/format';
+import type { InfoRows } from '@/common/InfoCard';
+import { InfoCard } from '@/common/InfoCard';
+import { Page } from '@/common/Page';
+import { useRemote } from '@/common/useRemote';
+import { space } from '@/theme/spacing';
 
 /** The fingerprint punches of the last 15 days, one card a day, as the service sends them. */
 export function AttendancePage() {

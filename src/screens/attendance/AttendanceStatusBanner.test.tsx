@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ResponseMap } from '../../api/Api';
-import { AppProviders } from '../../app/AppProviders';
-import { renderWithApp } from '../../test/renderApp';
+import type { ResponseMap } from '@/api/Api';
+import { AppProviders } from '@/app/AppProviders';
+import { renderWithApp } from '@/test/renderApp';
 import { AttendanceStatusBanner } from './AttendanceStatusBanner';
 
 const base = {

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { lastPunchText, secondsFrom } from '../../api/attendance';
-import type { AttendanceStatusAnswer } from '../../api/contract';
-import type { Loose } from '../../api/shapes';
-import { textStart } from '../../app/rtl';
-import { FittedText } from '../../common/FittedText';
-import { display } from '../../common/format';
+import { lastPunchText, secondsFrom } from '@/api/attendance';
+import type { AttendanceStatusAnswer } from '@/api/contract';
+import type { Loose } from '@/api/shapes';
+import { textStart } from '@/app/rtl';
+import { FittedText } from '@/common/FittedText';
+import { display } from '@/common/format';
 import {
   bannerNavy,
   bannerNavyLight,
@@ -18,9 +18,9 @@ import {
   lightOrange,
   white,
   withAlpha,
-} from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { arabicLineHeight, bold, fontSize } from '../../theme/type';
+} from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { arabicLineHeight, bold, fontSize } from '@/theme/type';
 import { clock, toneColor } from './clock';
 
 interface Props {

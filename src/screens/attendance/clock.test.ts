@@ -1,4 +1,4 @@
-import { lastPunchText, secondsFrom } from '../../api/attendance';
+import { lastPunchText, secondsFrom } from '@/api/attendance';
 import { clock, toneColor } from './clock';
 
 describe('clock', () => {

@@ -1,11 +1,11 @@
-import { toneName } from '../../api/attendance';
+import { toneName } from '@/api/attendance';
 import {
   dangerRed,
   leaveViolet,
   neutralBlueGrey,
   successGreen,
   warningAmber,
-} from '../../theme/colors';
+} from '@/theme/colors';
 
 function twoDigits(n: bigint): string {
   return n.toString().padStart(2, '0');

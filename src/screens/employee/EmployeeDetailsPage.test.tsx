@@ -2,12 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { closePage, navigatorKey, push, resetTo } from '../../app/navigation';
-import { FilledButton } from '../../common/FilledButton';
-import { fakeService } from '../../test/fakeService';
-import { renderStack } from '../../test/renderApp';
-import { user } from '../../test/user';
-import { AttendancePage } from '../attendance/AttendancePage';
+import { closePage, navigatorKey, push, resetTo } from '@/app/navigation';
+import { FilledButton } from '@/common/FilledButton';
+import { AttendancePage } from '@/screens/attendance/AttendancePage';
+import { fakeService } from '@/test/fakeService';
+import { renderStack } from '@/test/renderApp';
+import { user } from '@/test/user';
 import { EmployeeDetailsPage } from './EmployeeDetailsPage';
 import type { Section } from './sectionRows';
 

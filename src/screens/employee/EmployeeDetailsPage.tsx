@@ -1,17 +1,17 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProfileAnswer } from '../../api/contract';
-import { getProfile } from '../../api/employee';
-import type { Loose } from '../../api/shapes';
-import type { PageProps } from '../../app/navigation';
-import { push } from '../../app/navigation';
-import { ApiView, rowList } from '../../common/ApiView';
-import { EmptyCard } from '../../common/EmptyCard';
-import { Page } from '../../common/Page';
-import { useMounted } from '../../common/useMounted';
-import { useRemote } from '../../common/useRemote';
-import { space } from '../../theme/spacing';
+import type { ProfileAnswer } from '@/api/contract';
+import { getProfile } from '@/api/employee';
+import type { Loose } from '@/api/shapes';
+import type { PageProps } from '@/app/navigation';
+import { push } from '@/app/navigation';
+import { ApiView, rowList } from '@/common/ApiView';
+import { EmptyCard } from '@/common/EmptyCard';
+import { Page } from '@/common/Page';
+import { useMounted } from '@/common/useMounted';
+import { useRemote } from '@/common/useRemote';
+import { space } from '@/theme/spacing';
 import { isSection, sectionRows, sectionTitle } from './sectionRows';
 
 /** One section of the employee's file, drawn from a fresh `employee/me.php` answer. */

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { renderWithApp } from '../../test/renderApp';
-import { shownTexts } from '../../test/shownTexts';
-import { user } from '../../test/user';
+import { renderWithApp } from '@/test/renderApp';
+import { shownTexts } from '@/test/shownTexts';
+import { user } from '@/test/user';
 import { sectionRows } from './sectionRows';
 
 // The date pickers' package does not load under jest (its colour helpers are ES modules that

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Profile } from '../../api/employee';
-import { balanceDays, readProfile, remaining } from '../../api/employee';
-import { textStart } from '../../app/rtl';
-import { Button } from '../../common/Button';
-import { EmployeeAvatar } from '../../common/EmployeeAvatar';
-import { EmptyCard } from '../../common/EmptyCard';
-import { FilledButton } from '../../common/FilledButton';
-import { amount, display, statusLabel } from '../../common/format';
-import { Heading } from '../../common/Heading';
-import { InfoCard } from '../../common/InfoCard';
-import { brandNavy } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { bold, fontSize } from '../../theme/type';
+import type { Profile } from '@/api/employee';
+import { balanceDays, readProfile, remaining } from '@/api/employee';
+import { textStart } from '@/app/rtl';
+import { Button } from '@/common/Button';
+import { EmployeeAvatar } from '@/common/EmployeeAvatar';
+import { EmptyCard } from '@/common/EmptyCard';
+import { FilledButton } from '@/common/FilledButton';
+import { amount, display, statusLabel } from '@/common/format';
+import { Heading } from '@/common/Heading';
+import { InfoCard } from '@/common/InfoCard';
+import { brandNavy } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { bold, fontSize } from '@/theme/type';
 
 export type Section = 'personal' | 'financial' | 'loans' | 'leaves';
 

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '../../app/Icon';
-import { Icon } from '../../app/Icon';
-import { brandGold, brandNavy, unselectedTab, white } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { fontSize } from '../../theme/type';
+import type { IconName } from '@/app/Icon';
+import { Icon } from '@/app/Icon';
+import { brandGold, brandNavy, unselectedTab, white } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/type';
 
 interface Props {
   tab: number;

@@ -3,18 +3,18 @@ import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { errorText } from '../../api/ApiException';
-import type { AttendanceStatusAnswer } from '../../api/contract';
-import type { Loose } from '../../api/shapes';
-import { announced } from '../../app/a11y';
-import { textStart } from '../../app/rtl';
-import { UnseenTitle } from '../../common/Heading';
-import { RefreshControl } from '../../common/RefreshControl';
-import { useRefresh } from '../../common/useRemote';
-import { brandNavy, errorRed } from '../../theme/colors';
-import { dashboardMaxWidth } from '../../theme/layout';
-import { space } from '../../theme/spacing';
-import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
+import { errorText } from '@/api/ApiException';
+import type { AttendanceStatusAnswer } from '@/api/contract';
+import type { Loose } from '@/api/shapes';
+import { announced } from '@/app/a11y';
+import { textStart } from '@/app/rtl';
+import { UnseenTitle } from '@/common/Heading';
+import { RefreshControl } from '@/common/RefreshControl';
+import { useRefresh } from '@/common/useRemote';
+import { AttendanceStatusBanner } from '@/screens/attendance/AttendanceStatusBanner';
+import { brandNavy, errorRed } from '@/theme/colors';
+import { dashboardMaxWidth } from '@/theme/layout';
+import { space } from '@/theme/spacing';
 import { TileGrid } from './TileGrid';
 
 interface Props {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { AppProviders } from '../../app/AppProviders';
-import { isAndroid } from '../../app/platform';
-import { renderWithApp } from '../../test/renderApp';
+import { AppProviders } from '@/app/AppProviders';
+import { isAndroid } from '@/app/platform';
+import { renderWithApp } from '@/test/renderApp';
 import { DashboardTile } from './DashboardTile';
 
 function showTile(props: Partial<Parameters<typeof DashboardTile>[0]> = {}) {

@@ -3,8 +3,8 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { IconName } from '../../app/Icon';
-import { Icon } from '../../app/Icon';
+import type { IconName } from '@/app/Icon';
+import { Icon } from '@/app/Icon';
 import {
   brandGold,
   darkTilePressTint,
@@ -13,9 +13,9 @@ import {
   tileShadow,
   tileTitle,
   white,
-} from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { bold, fontSize } from '../../theme/type';
+} from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { bold, fontSize } from '@/theme/type';
 import { nativeRipple, useColourChange, useTileRipple } from './TileRipple';
 
 interface Props {

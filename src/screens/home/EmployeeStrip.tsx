@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textStart } from '../../app/rtl';
-import { EmployeeAvatar } from '../../common/EmployeeAvatar';
-import { display } from '../../common/format';
-import { brandNavy, white } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { bold, fontSize } from '../../theme/type';
+import { textStart } from '@/app/rtl';
+import { EmployeeAvatar } from '@/common/EmployeeAvatar';
+import { display } from '@/common/format';
+import { brandNavy, white } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { bold, fontSize } from '@/theme/type';
 
 interface Props {
   /** The `employee` object of the profile; empty when the answer had none. */

@@ -11,16 +11,16 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { decorative } from '../../app/a11y';
-import type { IconName } from '../../app/Icon';
-import { Icon } from '../../app/Icon';
-import { nativeDriver } from '../../app/platform';
-import { textStart, towardEnd } from '../../app/rtl';
-import { SarvelBrand } from '../../common/SarvelBrand';
-import { useEscape } from '../../common/useEscape';
-import { brandNavy, pressedTint, scrim, white } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { fontSize } from '../../theme/type';
+import { decorative } from '@/app/a11y';
+import type { IconName } from '@/app/Icon';
+import { Icon } from '@/app/Icon';
+import { nativeDriver } from '@/app/platform';
+import { textStart, towardEnd } from '@/app/rtl';
+import { SarvelBrand } from '@/common/SarvelBrand';
+import { useEscape } from '@/common/useEscape';
+import { brandNavy, pressedTint, scrim, white } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/type';
 import { useSwipeBack } from './edgeSwipe';
 
 export type DrawerEntry = 'home' | 'services' | 'help' | 'settings';

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { iconTarget } from '../../app/a11y';
-import { SarvelBrand } from '../../common/SarvelBrand';
-import { Tooltip } from '../../common/Tooltip';
-import { brandNavy, white } from '../../theme/colors';
-import { space } from '../../theme/spacing';
+import { iconTarget } from '@/app/a11y';
+import { SarvelBrand } from '@/common/SarvelBrand';
+import { Tooltip } from '@/common/Tooltip';
+import { brandNavy, white } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 
 interface Props {
   onNotifications: () => void;

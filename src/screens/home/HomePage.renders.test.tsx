@@ -3,9 +3,9 @@ import type { ComponentType, ProfilerOnRenderCallback } from 'react';
 import { createElement, Profiler } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { emptyFile, fakeService } from '../../test/fakeService';
-import { renderPage } from '../../test/renderApp';
-import { toneColor } from '../attendance/clock';
+import { toneColor } from '@/screens/attendance/clock';
+import { emptyFile, fakeService } from '@/test/fakeService';
+import { renderPage } from '@/test/renderApp';
 
 // Profilers around the tile grid, the employee strip and the banner record which of them
 // take part in each commit.
@@ -27,16 +27,16 @@ jest.mock('./EmployeeStrip', () => {
   const actual = jest.requireActual('./EmployeeStrip');
   return { ...actual, EmployeeStrip: mockProfiled('strip', actual.EmployeeStrip) };
 });
-jest.mock('../attendance/AttendanceStatusBanner', () => {
-  const actual = jest.requireActual('../attendance/AttendanceStatusBanner');
+jest.mock('@/screens/attendance/AttendanceStatusBanner', () => {
+  const actual = jest.requireActual('@/screens/attendance/AttendanceStatusBanner');
   return {
     ...actual,
     AttendanceStatusBanner: mockProfiled('banner', actual.AttendanceStatusBanner),
   };
 });
 // The banner's own body asks for the tone colour; its countdown does not.
-jest.mock('../attendance/clock', () => {
-  const actual = jest.requireActual('../attendance/clock');
+jest.mock('@/screens/attendance/clock', () => {
+  const actual = jest.requireActual('@/screens/attendance/clock');
   return { ...actual, toneColor: jest.fn(actual.toneColor) };
 });
 

@@ -8,11 +8,11 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import type { ResponseMap } from '../../api/Api';
-import { navigatorKey } from '../../app/navigation';
-import { deferred, emptyFile, fakeService, offContract } from '../../test/fakeService';
-import { renderPage } from '../../test/renderApp';
-import { user } from '../../test/user';
+import type { ResponseMap } from '@/api/Api';
+import { navigatorKey } from '@/app/navigation';
+import { deferred, emptyFile, fakeService, offContract } from '@/test/fakeService';
+import { renderPage } from '@/test/renderApp';
+import { user } from '@/test/user';
 import { tileNames } from './testing';
 
 const employee = { name_ar: 'سارة أحمد', job_title: 'محاسبة' };

@@ -2,19 +2,19 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { NotificationsAnswer } from '../../api/contract';
-import { listNotifications, readNotifications } from '../../api/employee';
-import type { Loose } from '../../api/shapes';
-import { textStart } from '../../app/rtl';
-import { ApiView, rowList } from '../../common/ApiView';
-import { EmptyCard } from '../../common/EmptyCard';
-import { display, statusLabel } from '../../common/format';
-import { Heading } from '../../common/Heading';
-import { InfoCard } from '../../common/InfoCard';
-import { useRemote } from '../../common/useRemote';
-import { brandNavy } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { bold, fontSize } from '../../theme/type';
+import type { NotificationsAnswer } from '@/api/contract';
+import { listNotifications, readNotifications } from '@/api/employee';
+import type { Loose } from '@/api/shapes';
+import { textStart } from '@/app/rtl';
+import { ApiView, rowList } from '@/common/ApiView';
+import { EmptyCard } from '@/common/EmptyCard';
+import { display, statusLabel } from '@/common/format';
+import { Heading } from '@/common/Heading';
+import { InfoCard } from '@/common/InfoCard';
+import { useRemote } from '@/common/useRemote';
+import { brandNavy } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { bold, fontSize } from '@/theme/type';
 
 /** The rows of the notifications tab: a heading, then one card per update, in the order received. */
 export function notificationRows(answer: Loose<NotificationsAnswer>): ReactNode[] {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { renderWithApp } from '../../test/renderApp';
+import { renderWithApp } from '@/test/renderApp';
 import { TileGrid } from './TileGrid';
 
 const glyphs = () => screen.UNSAFE_getAllByProps({ viewBox: '0 0 24 24' });

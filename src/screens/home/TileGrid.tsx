@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../../app/Icon';
-import { push } from '../../app/navigation';
-import { brandGold, steelBlue } from '../../theme/colors';
-import { dashboardMaxWidth } from '../../theme/layout';
-import { space } from '../../theme/spacing';
+import type { IconName } from '@/app/Icon';
+import { push } from '@/app/navigation';
+import { brandGold, steelBlue } from '@/theme/colors';
+import { dashboardMaxWidth } from '@/theme/layout';
+import { space } from '@/theme/spacing';
 import { gridLayout } from './dashboardGrid';
 import { DashboardTile, fullIconSize } from './DashboardTile';
 

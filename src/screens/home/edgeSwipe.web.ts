@@ -1,4 +1,4 @@
-import { useTouchDrag } from '../../common/useTouchDrag';
+import { useTouchDrag } from '@/common/useTouchDrag';
 import type { UseSwipe } from './edgeSwipe';
 import { edgeWidth, swipeDistance } from './swipeRules';
 

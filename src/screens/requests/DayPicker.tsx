@@ -14,15 +14,15 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { decorative, iconTarget, textTarget, touchTarget } from '../../app/a11y';
-import { Icon } from '../../app/Icon';
-import { isWeb } from '../../app/platform';
-import { textStart } from '../../app/rtl';
-import { Button } from '../../common/Button';
-import { dateValue } from '../../common/format';
-import { brandNavy, scrim, secondaryText, white } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { fontSize } from '../../theme/type';
+import { decorative, iconTarget, textTarget, touchTarget } from '@/app/a11y';
+import { Icon } from '@/app/Icon';
+import { isWeb } from '@/app/platform';
+import { textStart } from '@/app/rtl';
+import { Button } from '@/common/Button';
+import { dateValue } from '@/common/format';
+import { brandNavy, scrim, secondaryText, white } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/type';
 import {
   addMonths,
   clampDay,

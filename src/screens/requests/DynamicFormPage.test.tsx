@@ -4,14 +4,14 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { ScrollView } from 'react-native';
 
-import type { ResponseMap } from '../../api/Api';
-import { ApiException } from '../../api/ApiException';
-import { invalidForm } from '../../api/formDefinition';
-import { navigatorKey } from '../../app/navigation';
-import { dateValue } from '../../common/format';
-import type { fakeService } from '../../test/fakeService';
-import { deferred, offContract } from '../../test/fakeService';
-import { user } from '../../test/user';
+import type { ResponseMap } from '@/api/Api';
+import { ApiException } from '@/api/ApiException';
+import { invalidForm } from '@/api/formDefinition';
+import { navigatorKey } from '@/app/navigation';
+import { dateValue } from '@/common/format';
+import type { fakeService } from '@/test/fakeService';
+import { deferred, offContract } from '@/test/fakeService';
+import { user } from '@/test/user';
 import { base64 } from './attachments';
 import { readPickedFile } from './readPickedFile';
 import {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { ApiException } from '../../api/ApiException';
-import { deferred, fakeService, offContract } from '../../test/fakeService';
-import { renderWithApp } from '../../test/renderApp';
-import { user } from '../../test/user';
+import { ApiException } from '@/api/ApiException';
+import { deferred, fakeService, offContract } from '@/test/fakeService';
+import { renderWithApp } from '@/test/renderApp';
+import { user } from '@/test/user';
 import type { EmployeeRecord } from './EmployeePicker';
 import { EmployeePicker } from './EmployeePicker';
 

@@ -2,18 +2,18 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
 
-import { errorText as textOf } from '../../api/ApiException';
-import { readEmployees, searchEmployees } from '../../api/requests';
-import { iconTarget, textTarget } from '../../app/a11y';
-import { adornments, textStart } from '../../app/rtl';
-import { display } from '../../common/format';
-import { TextField } from '../../common/TextField';
-import { useTooltip } from '../../common/Tooltip';
-import { useBusy } from '../../common/useBusy';
-import { useEscape } from '../../common/useEscape';
-import { brandNavy, errorRed, hintText, white } from '../../theme/colors';
-import { dialogWidth } from '../../theme/layout';
-import { space } from '../../theme/spacing';
+import { errorText as textOf } from '@/api/ApiException';
+import { readEmployees, searchEmployees } from '@/api/requests';
+import { iconTarget, textTarget } from '@/app/a11y';
+import { adornments, textStart } from '@/app/rtl';
+import { display } from '@/common/format';
+import { TextField } from '@/common/TextField';
+import { useTooltip } from '@/common/Tooltip';
+import { useBusy } from '@/common/useBusy';
+import { useEscape } from '@/common/useEscape';
+import { brandNavy, errorRed, hintText, white } from '@/theme/colors';
+import { dialogWidth } from '@/theme/layout';
+import { space } from '@/theme/spacing';
 
 export type EmployeeRecord = Record<string, unknown>;
 

@@ -3,12 +3,12 @@ import './ServicesPage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
-import { navigatorKey } from '../../app/navigation';
-import { dateValue } from '../../common/format';
-import type { fakeService } from '../../test/fakeService';
-import { deferred } from '../../test/fakeService';
-import { user } from '../../test/user';
+import { ApiException } from '@/api/ApiException';
+import { navigatorKey } from '@/app/navigation';
+import { dateValue } from '@/common/format';
+import type { fakeService } from '@/test/fakeService';
+import { deferred } from '@/test/fakeService';
+import { user } from '@/test/user';
 import { leaveTypeItems } from './LeaveRequestPage';
 import {
   confirmDay,

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderWithApp } from '../../test/renderApp';
-import { user } from '../../test/user';
+import { renderWithApp } from '@/test/renderApp';
+import { user } from '@/test/user';
 import { ReasonField } from './ReasonField';
 
 const emoji = '😀';

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textEnd } from '../../app/rtl';
-import { characterCount, clipCharacters } from '../../common/characters';
-import { TextField } from '../../common/TextField';
-import { space } from '../../theme/spacing';
-import { fontSize } from '../../theme/type';
+import { textEnd } from '@/app/rtl';
+import { characterCount, clipCharacters } from '@/common/characters';
+import { TextField } from '@/common/TextField';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/type';
 
 const maxLength = 1000;
 

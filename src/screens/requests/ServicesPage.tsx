@@ -3,20 +3,20 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import type { ServicesAnswer } from '../../api/contract';
-import { integerId } from '../../api/ids';
-import { listServices, readServices } from '../../api/requests';
-import type { Loose } from '../../api/shapes';
-import { Icon } from '../../app/Icon';
-import { push } from '../../app/navigation';
-import * as pages from '../../app/pages';
-import { textStart } from '../../app/rtl';
-import { ApiView, rowList } from '../../common/ApiView';
-import { display } from '../../common/format';
-import { Page } from '../../common/Page';
-import { useRemote } from '../../common/useRemote';
-import { brandNavy } from '../../theme/colors';
-import { space } from '../../theme/spacing';
+import type { ServicesAnswer } from '@/api/contract';
+import { integerId } from '@/api/ids';
+import { listServices, readServices } from '@/api/requests';
+import type { Loose } from '@/api/shapes';
+import { Icon } from '@/app/Icon';
+import { push } from '@/app/navigation';
+import * as pages from '@/app/pages';
+import { textStart } from '@/app/rtl';
+import { ApiView, rowList } from '@/common/ApiView';
+import { display } from '@/common/format';
+import { Page } from '@/common/Page';
+import { useRemote } from '@/common/useRemote';
+import { brandNavy } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 
 /** The page that handles a service, as decided by its descriptor. */
 export type ServiceTarget =

@@ -1,4 +1,4 @@
-import { dateValue } from '../../common/format';
+import { dateValue } from '@/common/format';
 import { addMonths, monthHeading, monthWeeks, movedDay, spokenDay } from './calendar';
 
 const day = (text: string) => {

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { dateValue } from '../../common/format';
+import { dateValue } from '@/common/format';
 import {
   addDays,
   correctionPickerLimits,

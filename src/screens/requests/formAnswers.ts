@@ -1,10 +1,10 @@
 // What the employee has entered in a form the service defines: the checks on a press and the
 // request body. Answers are kept by label; files apart, by label too.
-import type { FormField } from '../../api/formDefinition';
-import { numberError } from '../../api/formFields';
-import { asList, asText, textForm } from '../../api/readers';
-import { requiredText } from '../../common/format';
-import type { FieldErrors } from '../../common/useSubmit';
+import type { FormField } from '@/api/formDefinition';
+import { numberError } from '@/api/formFields';
+import { asList, asText, textForm } from '@/api/readers';
+import { requiredText } from '@/common/format';
+import type { FieldErrors } from '@/common/useSubmit';
 
 export type Answers = Record<string, unknown>;
 

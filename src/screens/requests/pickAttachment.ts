@@ -1,6 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { toast } from '../../common/toast';
+import { toast } from '@/common/toast';
 import { base64InSteps, maxAttachmentBytes } from './attachments';
 import type { Attachment } from './formAnswers';
 import { readPickedFile } from './readPickedFile';

@@ -2,8 +2,8 @@ import { screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
 
-import { renderWithApp } from '../../test/renderApp';
-import { user } from '../../test/user';
+import { renderWithApp } from '@/test/renderApp';
+import { user } from '@/test/user';
 import { spokenDay } from './calendar';
 import { DayPicker } from './DayPicker';
 import { useTimePicker } from './pickers';

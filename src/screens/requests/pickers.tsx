@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { TimePickerModal } from 'react-native-paper-dates';
 
-import { pickerLocale } from '../../common/pickerLocale';
-import { usePendingChoice } from '../../common/usePendingChoice';
+import { pickerLocale } from '@/common/pickerLocale';
+import { usePendingChoice } from '@/common/usePendingChoice';
 import type { PickerLimits } from './dates';
 import { startOfDay } from './dates';
 import { DayPicker } from './DayPicker';

@@ -5,9 +5,9 @@ import { act, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TimePickerModal } from 'react-native-paper-dates';
 
-import { fakeService } from '../../test/fakeService';
-import { renderPage } from '../../test/renderApp';
-import { user } from '../../test/user';
+import { fakeService } from '@/test/fakeService';
+import { renderPage } from '@/test/renderApp';
+import { user } from '@/test/user';
 import { DayPicker } from './DayPicker';
 
 type Answers = Parameters<typeof fakeService>[0];

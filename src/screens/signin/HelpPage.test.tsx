@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderStack } from '../../test/renderApp';
+import { renderStack } from '@/test/renderApp';
 import { HelpPage } from './HelpPage';
 
 test.each(['استعادة الدخول', 'المساعدة'])(

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Icon } from '../../app/Icon';
-import type { PageProps } from '../../app/navigation';
-import { textStart } from '../../app/rtl';
-import { Page } from '../../common/Page';
-import { brandNavy } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { bold, fontSize } from '../../theme/type';
+import { Icon } from '@/app/Icon';
+import type { PageProps } from '@/app/navigation';
+import { textStart } from '@/app/rtl';
+import { Page } from '@/common/Page';
+import { brandNavy } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { bold, fontSize } from '@/theme/type';
 
 /** How accounts work and whom to ask; the same text under every title. */
 export function HelpPage({ route }: PageProps<'HelpPage'>) {

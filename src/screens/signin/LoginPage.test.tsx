@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as account from '../../api/account';
-import { ApiException } from '../../api/ApiException';
-import { secureStore } from '../../api/secureStore';
-import type { StoreKey } from '../../api/store';
-import type { PageName } from '../../app/navigation';
-import { navigatorKey } from '../../app/navigation';
-import { deferred } from '../../test/fakeService';
-import { renderPage } from '../../test/renderApp';
-import { storedValues } from '../../test/store';
-import { user } from '../../test/user';
+import * as account from '@/api/account';
+import { ApiException } from '@/api/ApiException';
+import { secureStore } from '@/api/secureStore';
+import type { StoreKey } from '@/api/store';
+import type { PageName } from '@/app/navigation';
+import { navigatorKey } from '@/app/navigation';
+import { deferred } from '@/test/fakeService';
+import { renderPage } from '@/test/renderApp';
+import { storedValues } from '@/test/store';
+import { user } from '@/test/user';
 
 // The home page loads data of its own; after a sign-in it is enough to see that it opened.
-jest.mock('../../app/pages', () => {
+jest.mock('@/app/pages', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const HomePage = () => createElement(Text, null, 'الرئيسية');
   HomePage.preload = () => Promise.resolve();
-  return { ...jest.requireActual('../../app/pages'), HomePage };
+  return { ...jest.requireActual('@/app/pages'), HomePage };
 });
 
 const required = 'هذا الحقل مطلوب';

@@ -6,27 +6,27 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { signIn } from '../../api/account';
-import { errorText } from '../../api/ApiException';
-import { secureStore } from '../../api/secureStore';
-import { storeKeys } from '../../api/store';
-import { announced, iconTarget, textTarget } from '../../app/a11y';
-import { push, resetTo } from '../../app/navigation';
-import { HomePage } from '../../app/pages';
-import { adornments, fromLeftEdge } from '../../app/rtl';
-import { useSignInPage } from '../../app/sessionExpired';
-import { decorativeIcon } from '../../common/decorativeIcon';
-import { FilledButton } from '../../common/FilledButton';
-import { requiredText } from '../../common/format';
-import { FormRoot } from '../../common/FormRoot';
-import { Heading } from '../../common/Heading';
-import { SarvelBrand } from '../../common/SarvelBrand';
-import { movesTo, TextField } from '../../common/TextField';
-import { useTooltip } from '../../common/Tooltip';
-import { useSubmit } from '../../common/useSubmit';
-import { brandNavy, errorRed, white } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { bold, fontSize } from '../../theme/type';
+import { signIn } from '@/api/account';
+import { errorText } from '@/api/ApiException';
+import { secureStore } from '@/api/secureStore';
+import { storeKeys } from '@/api/store';
+import { announced, iconTarget, textTarget } from '@/app/a11y';
+import { push, resetTo } from '@/app/navigation';
+import { HomePage } from '@/app/pages';
+import { adornments, fromLeftEdge } from '@/app/rtl';
+import { useSignInPage } from '@/app/sessionExpired';
+import { decorativeIcon } from '@/common/decorativeIcon';
+import { FilledButton } from '@/common/FilledButton';
+import { requiredText } from '@/common/format';
+import { FormRoot } from '@/common/FormRoot';
+import { Heading } from '@/common/Heading';
+import { SarvelBrand } from '@/common/SarvelBrand';
+import { movesTo, TextField } from '@/common/TextField';
+import { useTooltip } from '@/common/Tooltip';
+import { useSubmit } from '@/common/useSubmit';
+import { brandNavy, errorRed, white } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { bold, fontSize } from '@/theme/type';
 import { FingerprintPainter } from './FingerprintPainter';
 
 interface FieldErrors {

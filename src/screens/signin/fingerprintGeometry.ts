@@ -1,4 +1,4 @@
-import { brandNavy, fingerprintTeal } from '../../theme/colors';
+import { brandNavy, fingerprintTeal } from '@/theme/colors';
 
 export type Point = { x: number; y: number };
 
