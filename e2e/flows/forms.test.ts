@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { closeBrowser, demo, finish, service } from '../browser';
 import { chooseFromDrawer, dayText, openSignedIn, pickDay, shiftedToday } from './steps';
 
@@ -100,6 +101,8 @@ test('the assignment form: select, employee search, check boxes and a PDF attach
   await attach(page, 'خطاب التكليف *', letter);
   await page.getByText('letter.pdf', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'إزالة المرفق' }).waitFor();
+  // The remove button sits beside the file's row, not inside it.
+  await expectAccessible(page, 'the assignment form with a file attached');
 
   const body = sentBody(page);
   await page.getByRole('button', { name: 'إرسال للاعتماد' }).click();

@@ -5,6 +5,7 @@ import { List } from 'react-native-paper';
 import { Icon } from '@/app/Icon';
 import { textStart } from '@/app/rtl';
 import { brandNavy } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 
 interface Props {
   title: string;
@@ -30,8 +31,8 @@ export function CardRow({
   disabled = false,
   busy,
 }: Props) {
-  const last = end ?? (trailing ? <RowIcon name={trailing} /> : null);
-  return (
+  const trailingIcon = trailing && !end ? () => <RowIcon name={trailing} /> : undefined;
+  const row = (
     <List.Item
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
@@ -46,8 +47,17 @@ export function CardRow({
       accessibilityValue={{ text: line }}
       accessibilityState={{ disabled, busy }}
       left={leading ? () => <RowIcon name={leading} /> : undefined}
-      right={last ? () => last : undefined}
+      right={trailingIcon}
     />
+  );
+  if (!end) return row;
+  // A control at the end is a sibling of the row, not inside it: a button within a button is
+  // one control to a screen reader, and its own press would be lost.
+  return (
+    <View style={styles.withEnd}>
+      <View style={styles.grow}>{row}</View>
+      <View style={styles.end}>{end}</View>
+    </View>
   );
 }
 
@@ -61,4 +71,7 @@ export function RowIcon({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   icon: { justifyContent: 'center', minWidth: 24 },
+  withEnd: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  end: { paddingEnd: space.sm },
 });
