@@ -29,7 +29,7 @@ export interface CallOptions {
 
 const noCompanyText = 'أدخل اسم الشركة أو رمزها.';
 const timeoutText = 'انتهت مهلة الاتصال. تحقق من الشبكة وحاول مجدداً.';
-const connectionText = 'تعذر الاتصال بالخادم. تحقق من اتصال الإنترنت.';
+export const connectionText = 'تعذر الاتصال بالخادم. تحقق من اتصال الإنترنت.';
 export const expiredText = 'انتهت الجلسة. سجّل الدخول مجدداً.';
 const unreadableText = 'تعذر قراءة استجابة الخادم. حاول لاحقاً.';
 const invalidText = 'استجابة الخادم غير صالحة.';

@@ -15,7 +15,17 @@ function register() {
   );
 }
 
+// A new build's worker asks the open tabs which scripts they run: it keeps the older builds'
+// files while a tab still runs one of them.
+function answerWorker(event: MessageEvent) {
+  if ((event.data as { scripts?: unknown } | null)?.scripts !== 'running') return;
+  const scripts = Array.from(document.scripts, (script) => script.src).filter(Boolean);
+  event.ports[0]?.postMessage({ scripts });
+}
+
 if (!__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.addEventListener('message', answerWorker);
+  navigator.serviceWorker.startMessages();
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
