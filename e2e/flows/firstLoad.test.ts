@@ -180,9 +180,12 @@ test('a repeat visit with the network cut opens the sign-in screen and tells the
     await takenOver(page);
     const entry = loaded.find((u) => entryScript.test(new URL(u).pathname));
     assert.ok(entry);
-    // The worker keeps the page and its scripts once it has taken over.
+    // The worker keeps the page and its scripts once it has taken over (it may keep them
+    // while it is still installing, before it answers for the page).
     await page.waitForFunction(
-      async (url) => Boolean((await caches.match(url)) && (await caches.match('/'))),
+      async (url) =>
+        navigator.serviceWorker.controller?.state === 'activated' &&
+        Boolean((await caches.match(url)) && (await caches.match('/'))),
       entry,
       { polling: 100 },
     );
