@@ -10,6 +10,7 @@ import { after, test } from 'node:test';
 import { hashedPath } from '../../deploy/headers';
 import { apiUrl, closeBrowser, demo, launch, signIn } from '../browser';
 import { serveStatic } from '../staticServer';
+import { until } from './steps';
 
 after(closeBrowser);
 
@@ -122,9 +123,18 @@ test('a page whose code cannot load shows the drawn sign-in screen, not an empty
     await page.getByRole('button', { name: /الرواتب/ }).waitFor();
     const entry = loaded.find((u) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(u));
     assert.ok(entry);
-    await page.waitForFunction(async (url) => Boolean(await caches.match(url)), entry, {
-      polling: 100,
-    });
+    // Read again until kept, by a worker that answers for the page (`waitForFunction` takes a
+    // promise for a truthy value and would not wait).
+    await until(
+      () =>
+        page.evaluate(
+          async (url) =>
+            navigator.serviceWorker.controller?.state === 'activated' &&
+            Boolean(await caches.match(url)),
+          entry,
+        ),
+      (kept) => kept,
+    );
     // The entry script in neither the worker's cache nor the browser's, and no network.
     await page.evaluate(async (url) => {
       for (const name of await caches.keys()) await (await caches.open(name)).delete(url);
