@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import { createServer, request } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +15,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { apiUrl, closeBrowser, launch } from '../browser';
 import type { StaticServer } from '../staticServer';
-import { serveStatic } from '../staticServer';
+import { forward, serveStatic } from '../staticServer';
 import { until } from './steps';
 
 const exportDir = path.join(__dirname, '..', '..', 'dist', 'e2e-web');
@@ -93,17 +93,7 @@ async function site(first: StaticServer) {
   const navigations: string[] = [];
   const front = createServer((req, res) => {
     if (req.headers['sec-fetch-mode'] === 'navigate') navigations.push(req.url ?? '');
-    const target = new URL(req.url ?? '/', pick(req).url);
-    const forwarded = request(
-      target,
-      { method: req.method, headers: { ...req.headers, host: target.host } },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    forwarded.on('error', () => res.writeHead(502).end());
-    req.pipe(forwarded);
+    forward(req, res, new URL(req.url ?? '/', pick(req).url));
   });
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
   const { port } = front.address() as AddressInfo;
@@ -124,8 +114,19 @@ async function servers(...dirs: string[]): Promise<StaticServer[]> {
   return Promise.all(dirs.map((dir) => serveStatic(dir, { apiOrigin: apiUrl })));
 }
 
-async function opened(context: BrowserContext, url: string): Promise<Page> {
+/** A phone-sized browser context; `worker: false` blocks the offline shell, as before it installs. */
+async function browsing(worker: boolean): Promise<BrowserContext> {
+  const context = await (
+    await launch()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
   context.setDefaultTimeout(15_000);
+  return context;
+}
+
+async function opened(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
   await takenOver(page);
@@ -183,7 +184,7 @@ const cacheNames = (page: Page) =>
 test('with the worker, a tab left on the older build opens a page it had not loaded; the older files go with the last such tab', async () => {
   const [a, b] = await servers(deployed.a, deployed.b);
   const host = await site(a);
-  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browsing(true);
   try {
     const page = await opened(context, host.url);
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
@@ -224,12 +225,7 @@ test('with the worker, a tab left on the older build opens a page it had not loa
 test('without a worker, typed input stays and the page offers a retry; with the form empty, one reload to the new build', async () => {
   const [a, b] = await servers(deployed.a, deployed.b);
   const host = await site(a);
-  const context = await (
-    await launch()
-  ).newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
+  const context = await browsing(false);
   try {
     const page = await opened(context, host.url);
     const user = page.getByLabel('اسم المستخدم / الرقم الوظيفي');
@@ -265,12 +261,7 @@ test('a reload that brings back the older page is not repeated', async () => {
   const [a, b] = await servers(deployed.withoutHelp(), deployed.b);
   const host = await site(a);
   host.serve((req) => (req.url === '/' && req.headers['sec-fetch-mode'] !== 'navigate' ? b : a));
-  const context = await (
-    await launch()
-  ).newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
+  const context = await browsing(false);
   try {
     const page = await opened(context, host.url);
     await mark(page);

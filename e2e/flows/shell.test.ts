@@ -2,14 +2,14 @@
 // one that a server gives for a path that looks like a build file.
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
-import { createServer, request } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { hashedPath } from '../../deploy/headers';
 import { apiUrl, closeBrowser, demo, launch, signIn } from '../browser';
-import { serveStatic } from '../staticServer';
+import { forward, serveStatic } from '../staticServer';
 import { until } from './steps';
 
 after(closeBrowser);
@@ -47,16 +47,7 @@ async function resolvingServer(): Promise<{ url: string; close: () => Promise<vo
     const target = resolved.startsWith('/api/')
       ? new URL(resolved + raw.search, apiUrl)
       : new URL(raw.pathname + raw.search, files.url);
-    const forwarded = request(
-      target,
-      { method: req.method, headers: { ...req.headers, host: target.host } },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    forwarded.on('error', () => res.writeHead(502).end());
-    req.pipe(forwarded);
+    forward(req, res, target);
   });
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
   const { port } = front.address() as AddressInfo;
