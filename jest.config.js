@@ -5,6 +5,7 @@ const shared = {
     '/node_modules/',
     '<rootDir>/server/',
     '<rootDir>/e2e/',
+    '<rootDir>/checker/',
     '<rootDir>/bench/',
     '<rootDir>/deploy/',
     '<rootDir>/dist/',

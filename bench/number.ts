@@ -6,8 +6,8 @@
 //   node --import tsx bench/number.ts
 import { performance } from 'node:perf_hooks';
 
+import { numberError } from '../src/api/formFields';
 import { amount } from '../src/common/format';
-import { numberError } from '../src/screens/requests/formFields';
 
 const oldSyntax = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 

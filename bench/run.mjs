@@ -29,6 +29,7 @@ const parts = {
   web: [...tsx, 'bench/web.ts'],
   android: [...tsx, 'bench/android.ts'],
   service: [...tsx, 'bench/service.ts'],
+  checker: [...tsx, 'bench/checker.ts'],
 };
 
 function run([command, ...args]) {
@@ -107,6 +108,24 @@ const printers = {
           ],
           [`all ${b.records} cards: the render call alone`, ms(b.allCardsRenderCallMs), ''],
         ],
+      ),
+    );
+  },
+  checker(b) {
+    console.log(
+      `npm run check-service against the demo service, ${b.latencyMs} ms added to every answer (each run: median, then all runs)`,
+    );
+    const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+    console.log(
+      table(
+        ['run', 'time', 'runs', 'requests', 'verdict'],
+        b.rows.map((r) => [
+          r.what,
+          ms(median(r.ms)),
+          r.ms.map((v) => Math.round(v)).join(', '),
+          r.requests,
+          r.verdict,
+        ]),
       ),
     );
   },

@@ -14,6 +14,17 @@ export interface ContractProblem {
   message: string;
 }
 
+/** A problem with what a tool needs to explain it: where, as steps, and what was expected. */
+export interface ContractFinding extends ContractProblem {
+  /** The path as member names and array indices, from the answer's root. */
+  steps: (string | number)[];
+  /** The schema keyword that failed ("type", "required", "const" …) and its parameters. */
+  keyword: string;
+  params: Record<string, unknown>;
+  /** The description nearest to the value in the document: what the app shows. */
+  description: string | undefined;
+}
+
 type Node = Record<string, unknown>;
 
 const documentPath = join(__dirname, 'openapi.yaml');
@@ -57,26 +68,24 @@ function resolved(document: Node, response: Node | undefined): Node | undefined 
 function validatorFor(endpoint: string, method: string, status: number): ValidateFunction | null {
   const key = `${method} ${endpoint} ${status}`;
   if (compiled.has(key)) return compiled.get(key) ?? null;
-  const { document, ajv } = load();
-  const operation = child(child(document.paths, `/${endpoint}`), method.toLowerCase());
-  const responses = child(operation, 'responses');
-  const response = resolved(
-    document,
-    child(responses, String(status)) ?? child(responses, 'default'),
-  );
-  const schema = child(child(child(response, 'content'), 'application/json'), 'schema');
+  const { ajv } = load();
+  const schema = answerSchema(endpoint, method, status);
   const validate = schema ? ajv.compile(pointed(schema)) : null;
   compiled.set(key, validate);
   return validate;
 }
 
-function jsonPath(pointer: string, extra?: string): string {
+function pointerSteps(pointer: string, extra?: string): string[] {
   const steps = pointer
     .split('/')
     .slice(1)
     .map((step) => step.replaceAll('~1', '/').replaceAll('~0', '~'));
   if (extra !== undefined) steps.push(extra);
-  return steps.reduce(
+  return steps;
+}
+
+function jsonPath(pointer: string, extra?: string): string {
+  return pointerSteps(pointer, extra).reduce(
     (path, step) =>
       /^\d+$/.test(step)
         ? `${path}[${step}]`
@@ -90,6 +99,104 @@ function jsonPath(pointer: string, extra?: string): string {
 function problem(error: ErrorObject): ContractProblem {
   const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
   return { path: jsonPath(error.instancePath, missing), message: error.message ?? error.keyword };
+}
+
+/** The schema of one answer, before compiling, or undefined when the document has none. */
+function answerSchema(endpoint: string, method: string, status: number): Node | undefined {
+  const { document } = load();
+  const operation = child(child(document.paths, `/${endpoint}`), method.toLowerCase());
+  const responses = child(operation, 'responses');
+  const response = resolved(
+    document,
+    child(responses, String(status)) ?? child(responses, 'default'),
+  );
+  return child(child(child(response, 'content'), 'application/json'), 'schema');
+}
+
+/** The schemas a node stands for: itself, its `$ref` target and its `allOf` members. */
+function alternatives(node: Node | undefined, seen = new Set<Node>()): Node[] {
+  if (!node || seen.has(node)) return [];
+  seen.add(node);
+  const found = [node];
+  const ref = node.$ref;
+  if (typeof ref === 'string' && ref.startsWith('#/components/schemas/')) {
+    const { document } = load();
+    const target = child(child(document.components, 'schemas'), ref.split('/').pop() ?? '');
+    found.push(...alternatives(target, seen));
+  }
+  for (const member of Array.isArray(node.allOf) ? node.allOf : []) {
+    found.push(...alternatives(member as Node, seen));
+  }
+  return found;
+}
+
+/**
+ * The description the document gives the value at `steps` of an answer: the value's own (a
+ * property's description before that of the schema it refers to), else its nearest
+ * container's. When it names no screen, the nearest container's first clause that does (in
+ * Arabic) follows it.
+ */
+function descriptionAt(schema: Node | undefined, steps: readonly string[]): string | undefined {
+  let nodes = alternatives(schema);
+  const found: string[] = [];
+  const own = () => {
+    const text = nodes.map((node) => node.description).find((d) => typeof d === 'string');
+    if (typeof text === 'string') found.push(text.replace(/\s+/g, ' ').trim());
+  };
+  own();
+  for (const step of steps) {
+    const next = nodes.flatMap((node) => {
+      const inner = /^\d+$/.test(step)
+        ? child(node, 'items')
+        : child(child(node, 'properties'), step);
+      return inner ? alternatives(inner) : [];
+    });
+    if (next.length === 0) break;
+    nodes = next;
+    const before = found.length;
+    own();
+    if (found.length === before) found.push('');
+  }
+  const texts = found.filter(Boolean);
+  const nearest = texts.pop();
+  const arabic = /[\u0600-\u06FF]/;
+  if (nearest === undefined || arabic.test(nearest)) return nearest;
+  const context = texts.reverse().find((text) => arabic.test(text));
+  return context ? `${nearest} (${context.split(/[;:.] /)[0]})` : nearest;
+}
+
+/**
+ * How an answer differs from the document (as `answerProblems` below), each difference with
+ * its steps, failed keyword and the document's description of the value: what a checking tool
+ * needs to say what the employee would see.
+ */
+export function answerFindings(
+  endpoint: string,
+  method: string,
+  status: number,
+  answer: unknown,
+): ContractFinding[] | null {
+  const validate = validatorFor(endpoint, method, status);
+  if (!validate) return null;
+  if (validate(answer)) return [];
+  const schema = answerSchema(endpoint, method, status);
+  const findings = new Map<string, ContractFinding>();
+  for (const error of validate.errors ?? []) {
+    // Of an allOf's or anyOf's alternatives, only the failing leaves say what is wrong.
+    if (error.keyword === 'anyOf' || error.keyword === 'allOf') continue;
+    const { path, message } = problem(error);
+    const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
+    const steps = pointerSteps(error.instancePath, missing);
+    findings.set(`${path} ${message}`, {
+      path,
+      message,
+      steps: steps.map((step) => (/^\d+$/.test(step) ? Number(step) : step)),
+      keyword: error.keyword,
+      params: error.params,
+      description: descriptionAt(schema, steps),
+    });
+  }
+  return [...findings.values()];
 }
 
 /** Whether the document describes this request: its path and method. */
@@ -110,15 +217,8 @@ export function answerProblems(
   status: number,
   answer: unknown,
 ): ContractProblem[] | null {
-  const validate = validatorFor(endpoint, method, status);
-  if (!validate) return null;
-  if (validate(answer)) return [];
-  // Of an allOf's or anyOf's alternatives, only the failing leaves say what is wrong.
-  const errors = (validate.errors ?? []).filter(
-    (error) => error.keyword !== 'anyOf' && error.keyword !== 'allOf',
-  );
-  const unique = new Map(errors.map(problem).map((p) => [`${p.path} ${p.message}`, p]));
-  return [...unique.values()];
+  const findings = answerFindings(endpoint, method, status, answer);
+  return findings && findings.map(({ path, message }) => ({ path, message }));
 }
 
 /** Throws, naming every JSON path that differs, when an answer does not fit the document. */

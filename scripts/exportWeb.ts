@@ -94,6 +94,11 @@ export function withDrawnScreen(html: string, drawn: Drawn): string {
     .replace(root, () => `<div id="root">${drawn.markup}</div>`);
 }
 
+/** index.html naming the offline shell written beside it, which the app then registers. */
+export function withWorker(html: string): string {
+  return html.replace('</head>', () => '<meta name="service-worker" content="/sw.js" /></head>');
+}
+
 async function drawSignIn(env: Record<string, string>): Promise<Drawn> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
   try {
@@ -147,7 +152,7 @@ export async function exportWeb(outDir: string, { env = {}, clear = false }: Opt
   );
   const drawn = await drawSignIn(env);
   const indexFile = path.join(outDir, 'index.html');
-  const html = withDrawnScreen(readFileSync(indexFile, 'utf8'), drawn);
+  const html = withWorker(withDrawnScreen(readFileSync(indexFile, 'utf8'), drawn));
   writeFileSync(indexFile, html);
   // A new build is a new worker, which drops the older builds' files once no open tab runs them.
   const build = createHash('sha256').update(html).digest('hex').slice(0, 16);

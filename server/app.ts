@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { avatarPng } from './avatar';
-import { type FaultRule, FaultSwitches, RequestLog } from './faults';
+import { type FaultRule, FaultSwitches, patchedAnswer, RequestLog } from './faults';
 import { HttpError, messages, readJsonObject, sendBytes, sendFailure, sendJson } from './http';
 import type { JsonObject } from './json';
 import type { AttemptRule } from './limits';
@@ -100,6 +100,29 @@ const expired = () => new HttpError(401, messages.expired);
 function clientAddress(socket: Socket): string {
   const address = socket.remoteAddress ?? '';
   return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+/** A JSON answer padded to `size` bytes, written as the client reads it, without a length. */
+async function sendOversize(res: ServerResponse, size: number): Promise<void> {
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.write('{"success":true,"padding":"');
+  const chunk = Buffer.alloc(Math.min(size, 1 << 20), 0x20);
+  for (let sent = 0; sent < size && !res.destroyed; sent += chunk.length) {
+    if (res.write(chunk.subarray(0, Math.min(chunk.length, size - sent)))) continue;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        res.off('drain', done);
+        res.off('close', done);
+        resolve();
+      };
+      res.on('drain', done);
+      res.on('close', done);
+    });
+  }
+  res.end('"}');
 }
 
 const hostText = (address: string) => (address.includes(':') ? `[${address}]` : address);
@@ -220,7 +243,12 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
   async function playFault(res: ServerResponse, fault: FaultRule): Promise<boolean> {
     if (fault.latencyMs > 0 && !fault.hang) await delay(fault.latencyMs);
     if (fault.hang) return true;
-    if (fault.status500) {
+    if (fault.noCors) res.removeHeader('Access-Control-Allow-Origin');
+    if (fault.redirect !== null) {
+      sendJson(res, 302, { success: false, message: 'نُقل المسار.' }, { Location: fault.redirect });
+    } else if (fault.oversizeBytes !== null) {
+      await sendOversize(res, fault.oversizeBytes);
+    } else if (fault.status500) {
       sendJson(res, 500, { success: false, message: 'خطأ في الخادم (عطل مفتعل للاختبار).' });
     } else if (fault.malformed === 'json') {
       sendBytes(res, 200, Buffer.from('{"success": true, "message": "استجابة مقطوعة', 'utf8'));
@@ -231,6 +259,10 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
         200,
         Buffer.concat([Buffer.from('{"success":true,"message":"'), broken, Buffer.from('"}')]),
       );
+    } else if (fault.malformed === 'html') {
+      const page =
+        '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+      sendBytes(res, 502, Buffer.from(page), { 'Content-Type': 'text/html; charset=utf-8' });
     } else if (fault.force401) {
       sendFailure(res, expired());
     } else {
@@ -267,7 +299,8 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       publicBase: publicBase(req),
       clientAddress: requestClient(req),
     };
-    sendJson(res, 200, await route.handle(ctx));
+    const answer = await route.handle(ctx);
+    sendJson(res, 200, fault ? patchedAnswer(answer, fault) : answer);
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

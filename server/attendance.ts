@@ -1,6 +1,6 @@
+import type { AttendanceStatusAnswer, RecentAttendanceAnswer } from '../src/api/contract';
 import { clockSeconds, daysBetween, localDay, secondsOfDay, shiftDay } from './clock';
 import { type EmployeeSeed, pastPunches, type PunchDay, workday } from './fixtures';
-import type { JsonObject } from './json';
 
 const noPunches = { check_in: null, check_out: null, check_in_2: null, check_out_2: null };
 
@@ -30,7 +30,7 @@ export function punchesOn(employee: EmployeeSeed, day: string, now: number): Pun
 }
 
 /** The last 15 days, today included, newest first. */
-export function recentDays(employee: EmployeeSeed, now: number): JsonObject[] {
+export function recentDays(employee: EmployeeSeed, now: number): RecentAttendanceAnswer['records'] {
   const today = localDay(now);
   return Array.from({ length: 15 }, (_, daysAgo) => {
     const date = shiftDay(today, -daysAgo);
@@ -59,7 +59,10 @@ function hhmm(time: string): string {
 }
 
 /** The live attendance status of the employee at this moment. */
-export function attendanceStatus(employee: EmployeeSeed, now: number): JsonObject {
+export function attendanceStatus(
+  employee: EmployeeSeed,
+  now: number,
+): Omit<AttendanceStatusAnswer, 'success'> {
   const today = localDay(now);
   const base = { data_fresh: employee.dataFresh };
   if (employee.onLeave && onLeave(employee, today)) {

@@ -3,6 +3,7 @@ import { networkInterfaces } from 'node:os';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { type DemoServer, startServer } from './app';
+import { patchedAnswer } from './faults';
 import { isLoopback } from './origins';
 import { type AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
@@ -73,6 +74,68 @@ describe('fault switches', () => {
     assert.ok(Array.isArray(reply.json.records));
   });
 
+  test('answers a service in front of the app may give instead: a redirection, an HTML error page, a huge body, no CORS header', async () => {
+    const origin = { Origin: 'http://localhost:8081' };
+    server.faults.add({
+      endpoint: 'attendance/status.php',
+      redirect: 'https://elsewhere.example/x',
+      count: 1,
+    });
+    server.faults.add({ endpoint: 'attendance/status.php', malformed: 'html', count: 1 });
+    server.faults.add({ endpoint: 'attendance/status.php', oversizeBytes: 3_000_000, count: 1 });
+    server.faults.add({ endpoint: 'attendance/status.php', noCors: true, count: 1 });
+
+    const moved = await demo.get('attendance/status.php');
+    assert.equal(moved.status, 302);
+    assert.equal(moved.headers.location, 'https://elsewhere.example/x');
+
+    const page = await demo.get('attendance/status.php');
+    assert.equal(page.status, 502);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+
+    const huge = await demo.get('attendance/status.php');
+    assert.equal(huge.headers['content-length'], undefined);
+    assert.ok(huge.bytes.length > 3_000_000);
+    assert.equal(huge.json.success, true);
+
+    const bare = await demo.get('attendance/status.php', { headers: origin });
+    assert.equal(bare.status, 200);
+    assert.equal(bare.headers['access-control-allow-origin'], undefined);
+    const usual = await demo.get('attendance/status.php', { headers: origin });
+    assert.equal(usual.headers['access-control-allow-origin'], 'http://localhost:8081');
+  });
+
+  test('set and drop change members of the answer by their dotted path', () => {
+    const answer = {
+      success: true,
+      message: 'م',
+      employee: { name_ar: 'أحمد' },
+      records: [{ a: 1 }, { a: 2 }],
+    };
+    const cases: [Parameters<typeof patchedAnswer>[1], unknown][] = [
+      [
+        { set: { 'employee.name_ar': 42 }, drop: null },
+        { ...answer, employee: { name_ar: 42 } },
+      ],
+      [
+        { set: { success: 'true', 'records.1.a': null }, drop: null },
+        { ...answer, success: 'true', records: [{ a: 1 }, { a: null }] },
+      ],
+      [
+        { set: null, drop: ['success', 'message'] },
+        { employee: answer.employee, records: answer.records },
+      ],
+      [
+        { set: null, drop: ['records.0', 'nothing.here'] },
+        { ...answer, records: [{ a: 2 }] },
+      ],
+    ];
+    for (const [rule, expected] of cases) {
+      assert.deepEqual(patchedAnswer(answer, rule), expected, JSON.stringify(rule));
+    }
+    assert.equal(answer.employee.name_ar, 'أحمد');
+  });
+
   test('the control endpoint refuses rules it cannot play', async () => {
     for (const rule of [
       { endpoint: 'nope.php' },
@@ -80,6 +143,9 @@ describe('fault switches', () => {
       { count: 0 },
       { malformed: 'xml' },
       { flood: true },
+      { set: ['success'] },
+      { drop: 'success' },
+      { oversizeBytes: 0 },
     ]) {
       const reply = await control('/__faults', rule);
       assert.equal(reply.status, 400, JSON.stringify(rule));

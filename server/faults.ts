@@ -1,5 +1,5 @@
 import { HttpError } from './http';
-import { isObject } from './json';
+import { isObject, type JsonObject } from './json';
 
 export type FaultRule = {
   /** An endpoint path below /api/v1/ ("employee/me.php"), or "*" for every endpoint. */
@@ -9,12 +9,23 @@ export type FaultRule = {
   /** Never answer; the connection stays open until the client gives up or the server closes. */
   hang: boolean;
   status500: boolean;
-  /** "json": a body that is not JSON; "utf8": a body that is not valid UTF-8. */
-  malformed: 'json' | 'utf8' | null;
+  /** "json": a body that is not JSON; "utf8": a body that is not valid UTF-8; "html": a
+   * proxy's HTML error page (502). */
+  malformed: 'json' | 'utf8' | 'html' | null;
   /** Answer 401 as for an expired session, without touching the session. */
   force401: boolean;
   /** How many more requests the rule applies to; null for no limit. */
   count: number | null;
+  /** Members of the answer to replace, by dotted path ("employee.name_ar", "records.0"). */
+  set: JsonObject | null;
+  /** Members of the answer to leave out, by dotted path ("success"). */
+  drop: string[] | null;
+  /** Answer 302 with this `Location` instead. */
+  redirect: string | null;
+  /** Answer without `Access-Control-Allow-Origin`, as a service that ignores CORS. */
+  noCors: boolean;
+  /** Answer 200 with a body this long, sent without a length, instead of the answer. */
+  oversizeBytes: number | null;
 };
 
 export type FaultInput = Partial<FaultRule>;
@@ -27,6 +38,11 @@ const fieldTypes: Record<keyof FaultRule, string> = {
   malformed: 'string',
   force401: 'boolean',
   count: 'number',
+  set: 'object',
+  drop: 'object',
+  redirect: 'string',
+  noCors: 'boolean',
+  oversizeBytes: 'number',
 };
 
 function refuse(detail: string): never {
@@ -49,11 +65,21 @@ export function parseFault(input: unknown, endpoints: readonly string[]): FaultR
   const latencyMs = typeof input.latencyMs === 'number' ? input.latencyMs : 0;
   if (!(latencyMs >= 0 && latencyMs <= 120_000)) refuse('latencyMs بين 0 و120000.');
   const malformed = input.malformed ?? null;
-  if (malformed !== null && malformed !== 'json' && malformed !== 'utf8') {
-    refuse('malformed هو json أو utf8.');
+  if (malformed !== null && malformed !== 'json' && malformed !== 'utf8' && malformed !== 'html') {
+    refuse('malformed هو json أو utf8 أو html.');
   }
   const count = typeof input.count === 'number' ? input.count : null;
   if (count !== null && !(Number.isInteger(count) && count > 0)) refuse('count عدد صحيح موجب.');
+  const set = input.set ?? null;
+  if (set !== null && !isObject(set)) refuse('set كائن من المسارات والقيم.');
+  const drop = input.drop ?? null;
+  if (drop !== null && !(Array.isArray(drop) && drop.every((path) => typeof path === 'string'))) {
+    refuse('drop قائمة من المسارات.');
+  }
+  const oversizeBytes = typeof input.oversizeBytes === 'number' ? input.oversizeBytes : null;
+  if (oversizeBytes !== null && !(Number.isInteger(oversizeBytes) && oversizeBytes > 0)) {
+    refuse('oversizeBytes عدد صحيح موجب.');
+  }
   return {
     endpoint,
     latencyMs,
@@ -62,7 +88,46 @@ export function parseFault(input: unknown, endpoints: readonly string[]): FaultR
     malformed,
     force401: input.force401 === true,
     count,
+    set: set as JsonObject | null,
+    drop,
+    redirect: typeof input.redirect === 'string' ? input.redirect : null,
+    noCors: input.noCors === true,
+    oversizeBytes,
   };
+}
+
+/**
+ * The answer with a rule's `set` and `drop` applied: each dotted path names a member, an
+ * array element by its index; a path through something that is not an object or array is
+ * left alone.
+ */
+export function patchedAnswer<T>(answer: T, rule: Pick<FaultRule, 'set' | 'drop'>): T {
+  if (!rule.set && !rule.drop) return answer;
+  const copy = structuredClone(answer);
+  const visit = (path: string, apply: (parent: Record<string, unknown>, key: string) => void) => {
+    const keys = path.split('.');
+    let node: unknown = copy;
+    for (const key of keys.slice(0, -1)) {
+      node =
+        typeof node === 'object' && node !== null
+          ? (node as Record<string, unknown>)[key]
+          : undefined;
+    }
+    if (typeof node === 'object' && node !== null)
+      apply(node as Record<string, unknown>, keys[keys.length - 1]);
+  };
+  for (const [path, value] of Object.entries(rule.set ?? {})) {
+    visit(path, (parent, key) => {
+      parent[key] = value;
+    });
+  }
+  for (const path of rule.drop ?? []) {
+    visit(path, (parent, key) => {
+      if (Array.isArray(parent)) parent.splice(Number(key), 1);
+      else delete parent[key];
+    });
+  }
+  return copy;
 }
 
 /** Faults the service plays on purpose, so that tests can watch the app cope. */

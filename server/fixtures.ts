@@ -2,8 +2,20 @@
 // must cope with both (amounts as numbers and as numeric texts, ids as numbers and texts).
 // Passwords here are the documented demo sign-ins; they are hashed at start-up and never
 // kept or compared in plain form.
+import type {
+  Asset,
+  Employee,
+  Financial,
+  FormField,
+  Leave,
+  LeaveTypesAnswer,
+  Loan,
+  NotificationsAnswer,
+  PayrollRun,
+  ProfileAnswer,
+  ServicesAnswer,
+} from '../src/api/contract';
 import { monthTitle, shiftDay } from './clock';
-import type { JsonObject } from './json';
 
 export interface Permissions {
   requests: boolean;
@@ -57,7 +69,7 @@ export const pastPunches: PunchDay[] = [
   punches('present', ['07:56:00', '16:01:00']),
 ];
 
-export const leaveTypes: JsonObject[] = [
+export const leaveTypes: LeaveTypesAnswer['leave_types'] = [
   { id: 1, name: 'إجازة اعتيادية' },
   { id: '2', name: 'إجازة مرضية' },
   { id: 3, name: 'إجازة اضطرارية' },
@@ -65,7 +77,7 @@ export const leaveTypes: JsonObject[] = [
 ];
 
 /** The services catalogue; the correction entry is listed only to employees allowed to use it. */
-export const services: JsonObject[] = [
+export const services: ServicesAnswer['services'] = [
   { id: 1, type: 'leave', title: 'طلب إجازة', category: 'الإجازات' },
   { id: 2, type: 'correction', title: 'طلب تصحيح بصمة', category: 'الحضور والانصراف' },
   { id: 7, type: 'form', title: 'طلب خطاب تعريف', category: 'الخطابات والشهادات' },
@@ -75,7 +87,7 @@ export const services: JsonObject[] = [
 export interface FormSeed {
   id: number | string;
   form_title: string;
-  fields: JsonObject[];
+  fields: FormField[];
 }
 
 // Between them the two forms use every field type the app knows, one it does not ("email"),
@@ -133,14 +145,14 @@ export interface EmployeeSeed {
   onLeave?: { from: string; to: string; type: string };
   /** False: the attendance status says the fingerprint data await synchronisation. */
   dataFresh: boolean;
-  employee: JsonObject;
-  financial: JsonObject;
-  leave_balance: JsonObject;
-  payroll: JsonObject[];
-  loans: JsonObject[];
-  assets: JsonObject[];
-  leaves: JsonObject[];
-  notifications: JsonObject[];
+  employee: Employee;
+  financial: Financial;
+  leave_balance: ProfileAnswer['leave_balance'];
+  payroll: PayrollRun[];
+  loans: Loan[];
+  assets: Asset[];
+  leaves: Leave[];
+  notifications: NotificationsAnswer['records'];
 }
 
 export interface CompanySeed {
@@ -157,7 +169,7 @@ function payrollRuns(
   basic: number,
   allowances: number,
   deductions: { late?: number; absent?: number; loan?: number }[],
-): JsonObject[] {
+): PayrollRun[] {
   const gosi = Math.round(basic * 9.75) / 100;
   return [1, 2, 3, 4, 5].map((monthsAgo, index) => {
     const { late = 0, absent = 0, loan = 0 } = deductions[index] ?? {};

@@ -1,3 +1,17 @@
+import type {
+  AttendanceStatusAnswer,
+  CorrectionDayAnswer,
+  EmployeesAnswer,
+  Envelope,
+  FormAnswer,
+  LeaveTypesAnswer,
+  NotificationsAnswer,
+  paths,
+  ProfileAnswer,
+  RecentAttendanceAnswer,
+  ServicesAnswer,
+  SignInAnswer,
+} from '../src/api/contract';
 import { attendanceStatus, describeDay, punchesOn, recentDays } from './attendance';
 import { daysBetween, localDay, parseDay } from './clock';
 import { forms, leaveTypes, type Permissions, services } from './fixtures';
@@ -33,12 +47,21 @@ export interface RequestContext {
   clientAddress: string;
 }
 
-export interface Route {
+/** An endpoint of the contract, as the path below /api/v1/. */
+type Endpoint = keyof paths extends infer Path ? (Path extends `/${infer E}` ? E : never) : never;
+
+/** The contract's successful answer of an endpoint, whichever its method. */
+type AnswerOf<E extends Endpoint> = Exclude<
+  paths[`/${E}`]['get'] | paths[`/${E}`]['post'],
+  undefined
+>['responses'][200]['content']['application/json'];
+
+export interface Route<Answer extends Envelope = Envelope> {
   method: 'GET' | 'POST';
   auth: boolean;
   /** Largest body of a POST in bytes; 'attachments' for the service's large limit. */
   maxBody?: number | 'attachments';
-  handle(ctx: RequestContext): JsonObject | Promise<JsonObject>;
+  handle(ctx: RequestContext): Answer | Promise<Answer>;
 }
 
 function signedIn(ctx: RequestContext): Session {
@@ -50,7 +73,7 @@ function requirePermission(employee: Employee, key: keyof Permissions, message: 
   if (employee.seed.permissions?.[key] !== true) throw new HttpError(403, message);
 }
 
-function copy<T extends Json>(value: T): T {
+function copy<T>(value: T): T {
   return structuredClone(value);
 }
 
@@ -81,7 +104,7 @@ function refuseWhileLimited(ctx: RequestContext, keys: string[]): void {
 const accountKey = (employee: Employee) => `account:${employee.company.code}/${employee.seed.id}`;
 const addressKey = (ctx: RequestContext) => `address:${ctx.clientAddress}`;
 
-async function login(ctx: RequestContext): Promise<JsonObject> {
+async function login(ctx: RequestContext): Promise<SignInAnswer> {
   if (!ctx.companyHeader?.trim()) badRequest('أدخل اسم الشركة أو رمزها.');
   const username = textMember(ctx.body, 'username', 'اسم المستخدم').trim();
   const password = textMember(ctx.body, 'password', 'كلمة المرور');
@@ -111,12 +134,12 @@ async function login(ctx: RequestContext): Promise<JsonObject> {
   };
 }
 
-function logout(ctx: RequestContext): JsonObject {
+function logout(ctx: RequestContext): Envelope {
   ctx.state.revoke(signedIn(ctx).token);
   return { success: true, message: 'تم تسجيل الخروج بنجاح.' };
 }
 
-async function changePassword(ctx: RequestContext): Promise<JsonObject> {
+async function changePassword(ctx: RequestContext): Promise<Envelope> {
   const { employee } = signedIn(ctx);
   requirePermission(employee, 'password', 'لا تملك صلاحية تغيير كلمة المرور.');
   const current = textMember(ctx.body, 'current_password', 'كلمة المرور الحالية');
@@ -139,14 +162,17 @@ async function changePassword(ctx: RequestContext): Promise<JsonObject> {
   return { success: true, message: 'تم تغيير كلمة المرور بنجاح.' };
 }
 
-function profile(ctx: RequestContext): JsonObject {
+function profile(ctx: RequestContext): ProfileAnswer {
   const { employee } = signedIn(ctx);
   const seed = employee.seed;
-  const person: JsonObject = copy(seed.employee);
+  const person = copy(seed.employee);
   if (seed.photo === 'served')
     person.profile_image = `${ctx.publicBase}/media/avatar/${seed.id}.png`;
   if (seed.photo === 'empty') person.profile_image = '';
-  const answer: JsonObject = {
+  const answer: Pick<
+    ProfileAnswer,
+    'success' | 'message' | 'employee' | 'company' | 'permissions'
+  > = {
     success: true,
     message: 'تم جلب بيانات الموظف.',
     employee: person,
@@ -164,7 +190,7 @@ function profile(ctx: RequestContext): JsonObject {
   };
 }
 
-function notifications(ctx: RequestContext): JsonObject {
+function notifications(ctx: RequestContext): NotificationsAnswer {
   return {
     success: true,
     message: 'تم جلب الإشعارات.',
@@ -172,12 +198,12 @@ function notifications(ctx: RequestContext): JsonObject {
   };
 }
 
-function status(ctx: RequestContext): JsonObject {
+function status(ctx: RequestContext): AttendanceStatusAnswer {
   // The status message rides in the envelope's own `message`.
   return { success: true, ...attendanceStatus(signedIn(ctx).employee.seed, ctx.now) };
 }
 
-function recent(ctx: RequestContext): JsonObject {
+function recent(ctx: RequestContext): RecentAttendanceAnswer {
   return {
     success: true,
     message: 'سجلات البصمة لآخر ١٥ يوماً.',
@@ -185,7 +211,7 @@ function recent(ctx: RequestContext): JsonObject {
   };
 }
 
-function catalogue(ctx: RequestContext): JsonObject {
+function catalogue(ctx: RequestContext): ServicesAnswer {
   const permissions = signedIn(ctx).employee.seed.permissions;
   const offered = services.filter((service) =>
     service.type === 'correction'
@@ -195,11 +221,11 @@ function catalogue(ctx: RequestContext): JsonObject {
   return { success: true, message: 'الخدمات المتاحة لك.', services: copy(offered) };
 }
 
-function listLeaveTypes(): JsonObject {
+function listLeaveTypes(): LeaveTypesAnswer {
   return { success: true, message: 'أنواع الإجازات.', leave_types: copy(leaveTypes) };
 }
 
-function fileLeave(ctx: RequestContext): JsonObject {
+function fileLeave(ctx: RequestContext): Envelope {
   const { employee } = signedIn(ctx);
   requirePermission(employee, 'requests', 'لا تملك صلاحية تقديم الطلبات.');
   const typeId = integerMember(ctx.body, 'leave_type_id', 'نوع الإجازة');
@@ -232,7 +258,7 @@ function fileLeave(ctx: RequestContext): JsonObject {
   return { success: true, message: `تم إرسال طلب ${name} (${days} يوم) للاعتماد.` };
 }
 
-function correctionDay(ctx: RequestContext): JsonObject {
+function correctionDay(ctx: RequestContext): CorrectionDayAnswer {
   const date = ctx.query.get('date') ?? '';
   const day = dayMember({ date }, 'date', 'تاريخ الدوام');
   const punches = punchesOn(signedIn(ctx).employee.seed, day, ctx.now);
@@ -262,7 +288,7 @@ const punchKeys = [
   ['check_out_2', 'خروج ثانٍ'],
 ] as const;
 
-function fileCorrection(ctx: RequestContext): JsonObject {
+function fileCorrection(ctx: RequestContext): Envelope {
   const { employee } = signedIn(ctx);
   requirePermission(employee, 'correction', 'لا تملك صلاحية طلب تصحيح البصمة.');
   const date = dayMember(ctx.body, 'attendance_date', 'تاريخ الدوام');
@@ -287,7 +313,7 @@ function findForm(id: number) {
   return forms.find((form) => Number(form.id) === id);
 }
 
-function showForm(ctx: RequestContext): JsonObject {
+function showForm(ctx: RequestContext): FormAnswer {
   const id = ctx.query.get('id') ?? '';
   if (!/^\d+$/.test(id)) badRequest('رقم النموذج غير صالح.');
   const form = findForm(Number(id));
@@ -318,7 +344,7 @@ const attachmentMessages = {
   pdf: (label: string) => `المرفق «${label}» ليس ملف PDF.`,
 };
 
-function fileForm(ctx: RequestContext): JsonObject {
+function fileForm(ctx: RequestContext): Envelope {
   const { employee } = signedIn(ctx);
   requirePermission(employee, 'requests', 'لا تملك صلاحية تقديم الطلبات.');
   const form = findForm(integerMember(ctx.body, 'form_id', 'رقم النموذج'));
@@ -399,7 +425,7 @@ function fold(text: string): string {
     .toLowerCase();
 }
 
-function searchEmployees(ctx: RequestContext): JsonObject {
+function searchEmployees(ctx: RequestContext): EmployeesAnswer {
   const query = (ctx.query.get('q') ?? '').trim();
   if ([...query].length < 2) badRequest('أدخل حرفين على الأقل للبحث.');
   const wanted = fold(query);
@@ -412,7 +438,7 @@ function searchEmployees(ctx: RequestContext): JsonObject {
   return { success: true, message: `عدد النتائج: ${records.length}`, records };
 }
 
-export const routes: Record<string, Route> = {
+const contractRoutes: { [E in Endpoint]: Route<AnswerOf<E>> } = {
   'auth/login.php': { method: 'POST', auth: false, maxBody: 4096, handle: login },
   'auth/logout.php': { method: 'POST', auth: true, maxBody: 4096, handle: logout },
   'auth/password.php': { method: 'POST', auth: true, maxBody: 4096, handle: changePassword },
@@ -444,5 +470,8 @@ export const routes: Record<string, Route> = {
   },
   'services/employees.php': { method: 'GET', auth: true, handle: searchEmployees },
 };
+
+/** The routes by endpoint; each answers as the contract says for its endpoint. */
+export const routes: Readonly<Record<string, Route>> = contractRoutes;
 
 export const endpoints = Object.keys(routes);

@@ -364,3 +364,81 @@ test('at 1280 × 800 pages keep a centred column, dialogs stay narrow, the bars 
     await finish(app, 'a11y-wide');
   }
 });
+
+// Landmarks, and live regions, which axe counts as regions too (the toolkit's dialog layer is one).
+const landmarks = [
+  'header, main, nav, [role="banner"], [role="main"], [role="navigation"]',
+  '[aria-live="polite"], [aria-live="assertive"]',
+].join(', ');
+
+/** Hovers a control, waits until its tooltip is up and checks that it shares the control's landmark. */
+async function hoverTip(page: Page, control: string): Promise<void> {
+  const button = page.getByRole('button', { name: control, exact: true }).first();
+  await button.hover();
+  const tip = page.getByRole('tooltip', { name: control });
+  await tip.waitFor();
+  const [own, tips] = await Promise.all([
+    button.evaluate((el, selector) => el.closest(selector)?.outerHTML.slice(0, 80), landmarks),
+    tip.evaluate((el, selector) => el.closest(selector)?.outerHTML.slice(0, 80), landmarks),
+  ]);
+  assert.ok(own, `"${control}" is in no landmark`);
+  assert.equal(tips, own, `the tooltip "${control}" is drawn outside its control's landmark`);
+}
+
+test('with each tooltip up the page stays clean', async () => {
+  const app = await openApp();
+  const { page } = app;
+  const axe = auditor(page);
+  try {
+    await hoverTip(page, 'إظهار كلمة المرور');
+    await axe.audit('sign-in with the eye tooltip');
+    await signIn(page, demo);
+    await page
+      .getByRole('button', { name: /الرواتب/ })
+      .first()
+      .waitFor();
+    for (const control of ['الإشعارات', 'القائمة']) {
+      await hoverTip(page, control);
+      await axe.audit(`home with the tooltip "${control}"`);
+    }
+    await page.getByRole('button', { name: 'كشف البصمة (آخر ١٥ يوم)', exact: true }).click();
+    await hoverTip(page, 'رجوع');
+    await axe.audit('attendance record with the tooltip "رجوع"');
+    await back(page);
+    await openServices(page);
+    await serviceRow(page, 'طلب انتداب ومهمة عمل').click();
+    await page.getByText('مرفق إضافي', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'الموظف البديل *' }).click();
+    await page.getByText('اختيار موظف', { exact: true }).waitFor();
+    await hoverTip(page, 'بحث');
+    await axe.audit('employee picker with the tooltip "بحث"');
+  } finally {
+    await finish(app, 'a11y-tooltips');
+  }
+  axe.done();
+});
+
+test('codes stay on one line and read left to right, at 390 and 320 wide', async () => {
+  for (const width of [390, 320]) {
+    const app = await openSignedIn(demo, { width, height: 844 });
+    const { page } = app;
+    try {
+      await page.getByRole('button', { name: 'الرواتب والتأمينات', exact: true }).click();
+      const iban = page.getByText('SA03 8000 0000 6080 1016 7519', { exact: true });
+      await iban.waitFor();
+      await stillPage(page);
+      const shown = await iban.evaluate((el) => {
+        const line =
+          parseFloat(getComputedStyle(el).lineHeight) || el.getBoundingClientRect().height;
+        return {
+          lines: Math.round(el.getBoundingClientRect().height / line),
+          direction: getComputedStyle(el).direction,
+          whole: el.scrollWidth <= el.clientWidth + 1,
+        };
+      });
+      assert.deepEqual(shown, { lines: 1, direction: 'ltr', whole: true }, `at ${width}`);
+    } finally {
+      await finish(app, `a11y-codes-${width}`);
+    }
+  }
+});

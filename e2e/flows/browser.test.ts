@@ -201,10 +201,21 @@ test('the password field’s eye has its tooltip, and the sign-in screen tabs in
   for (let i = 0; i < 8; i++) {
     const focused = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement;
-      const style = getComputedStyle(el);
+      // A text field's ring goes round its rounded outline (the toolkit's sibling of the
+      // input's box), and the square input inside draws none.
+      const outline = el.matches('input, textarea')
+        ? el.parentElement?.previousElementSibling
+        : null;
+      const field = outline?.getAttribute('data-testid') === 'text-input-outline' ? outline : null;
+      const style = getComputedStyle(field ?? el);
+      const followsOutline =
+        !field ||
+        (getComputedStyle(el).outlineStyle === 'none' &&
+          parseFloat(style.borderTopLeftRadius) >= 16);
       return {
         name: el.getAttribute('aria-label') ?? el.textContent ?? '',
-        ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+        ring:
+          style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2 && followsOutline,
       };
     });
     order.push(focused.name);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { tileNames } from '../../src/screens/home/testing';
 import { closeBrowser, demo, finish, guest, service, stillPage } from '../browser';
 import { logOfLength, openSignedIn, until } from './steps';
 
@@ -10,15 +11,6 @@ beforeEach(async () => {
   await service.clearFaults();
 });
 after(closeBrowser);
-
-const tileNames = [
-  'الرواتب والتأمينات',
-  'البيانات الشخصية والوظيفية',
-  'السلف والعهد والأصول',
-  'كشف البصمة (آخر ١٥ يوم)',
-  'طلب تصحيح البصمة',
-  'إجازاتي وسجل الدوام',
-];
 
 async function shownTiles(page: Page): Promise<string[]> {
   const shown: string[] = [];

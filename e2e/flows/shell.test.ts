@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { hashedPath } from '../../deploy/headers';
-import { apiUrl, closeBrowser, demo, launch, signIn } from '../browser';
+import { apiUrl, appUrl, closeBrowser, demo, launch, signIn } from '../browser';
 import { forward, serveStatic } from '../staticServer';
 import { until } from './steps';
 
@@ -142,5 +142,50 @@ test('a page whose code cannot load shows the drawn sign-in screen, not an empty
   } finally {
     await context.close();
     await own.close().catch(() => {});
+  }
+});
+
+test('a page that names no worker, as a plain expo export writes it, asks for no sw.js', async () => {
+  const context = await (await launch()).newContext();
+  try {
+    const plain = await context.newPage();
+    const asked: string[] = [];
+    const messages: string[] = [];
+    plain.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    plain.on('console', (m) => {
+      // What the browser says when a worker's script is missing (served as the page instead).
+      if (/sw\.js|MIME|ServiceWorker/i.test(m.text())) messages.push(m.text());
+    });
+    await plain.route(`${appUrl}/`, async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      const withoutWorker = html.replace(/<meta name="service-worker"[^>]*>/, '');
+      assert.notEqual(withoutWorker, html, 'the export names its worker');
+      await route.fulfill({ response, body: withoutWorker });
+    });
+    await plain.goto(appUrl);
+    await plain.waitForLoadState('load');
+    await plain.getByLabel('اسم الشركة').waitFor();
+    const registered = await plain.evaluate(() =>
+      navigator.serviceWorker.getRegistrations().then((all) => all.length),
+    );
+    assert.deepEqual(
+      { registered, asked: asked.filter((p) => p === '/sw.js'), messages },
+      {
+        registered: 0,
+        asked: [],
+        messages: [],
+      },
+    );
+
+    // The same page as the export wrote it registers its worker.
+    const full = await context.newPage();
+    await full.goto(appUrl);
+    const worker = await full.evaluate(() =>
+      navigator.serviceWorker.ready.then((r) => r.active?.scriptURL ?? ''),
+    );
+    assert.equal(new URL(worker).pathname, '/sw.js');
+  } finally {
+    await context.close();
   }
 });

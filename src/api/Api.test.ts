@@ -1,3 +1,4 @@
+import { signIn, signOut } from './account';
 import type { CallOptions } from './Api';
 import { answerLimitBytes, api, ApiException, setSessionExpiredHook } from './Api';
 import { errorText } from './ApiException';
@@ -489,7 +490,7 @@ describe('base URL safety', () => {
 describe('login', () => {
   test('sends the trimmed user name and the password as typed, then stores in order', async () => {
     server.answer(answers.json({ success: true, token: 'new-token', company_code: 'C-9' }));
-    await api.login(` ${arabicCompany} `, '  ahmed ', ' p@ss ');
+    await signIn(` ${arabicCompany} `, '  ahmed ', ' p@ss ');
 
     const [request] = server.requests;
     expect(request.method).toBe('POST');
@@ -517,7 +518,7 @@ describe('login', () => {
     ['with a numeric company_code, its text', { company_code: 42 }, '42'],
   ])('stores %s as the company code', async (_case, extra, companyCode) => {
     server.answer(answers.json({ success: true, token: 't', ...extra }));
-    await api.login('  Acme Ltd ', 'u', 'p');
+    await signIn('  Acme Ltd ', 'u', 'p');
     expect(mockStore.get('company_code')).toBe(companyCode);
     expect(mockStore.get('company_name')).toBe('Acme Ltd');
   });
@@ -529,7 +530,7 @@ describe('login', () => {
     ['null', { token: null }],
   ])('a token that is %s fails and stores nothing', async (_case, answer) => {
     server.answer(answers.json({ success: true, company_code: 'C-9', ...answer }));
-    expect(await failure(api.login('Acme', 'u', 'p'))).toEqual({
+    expect(await failure(signIn('Acme', 'u', 'p'))).toEqual({
       message: texts.noSession,
       status: 0,
     });
@@ -541,7 +542,7 @@ describe('login', () => {
     setSessionExpiredHook(hook);
     const before = storeSnapshot();
     server.answer(answers.json({ success: false, message: 'بيانات الدخول غير صحيحة' }, 401));
-    expect(await failure(api.login('Acme', 'u', 'wrong'))).toEqual({
+    expect(await failure(signIn('Acme', 'u', 'wrong'))).toEqual({
       message: 'بيانات الدخول غير صحيحة',
       status: 401,
     });
@@ -551,14 +552,14 @@ describe('login', () => {
   });
 
   test('a blank company is refused before anything is sent', async () => {
-    expect((await failure(api.login('   ', 'u', 'p'))).message).toBe(texts.noCompany);
+    expect((await failure(signIn('   ', 'u', 'p'))).message).toBe(texts.noCompany);
     expect(server.requests).toHaveLength(0);
   });
 });
 
 describe('logout', () => {
   test('posts the sign-out with the session, then deletes the token only', async () => {
-    await api.logout();
+    await signOut();
     const [request] = server.requests;
     expect([request.method, request.url, request.body.toString('utf8')]).toEqual([
       'POST',
@@ -571,13 +572,13 @@ describe('logout', () => {
 
   test('a sign-out that fails on the network keeps the token', async () => {
     server.answer(answers.destroy());
-    expect(await failure(api.logout())).toEqual({ message: texts.connection, status: 0 });
+    expect(await failure(signOut())).toEqual({ message: texts.connection, status: 0 });
     expect(mockStore.get('access_token')).toBe('tok');
   });
 
   test('a refused sign-out keeps the token', async () => {
     server.answer(answers.json({ success: false, message: 'تعذر' }, 500));
-    expect(await failure(api.logout())).toEqual({ message: 'تعذر', status: 500 });
+    expect(await failure(signOut())).toEqual({ message: 'تعذر', status: 500 });
     expect(mockStore.get('access_token')).toBe('tok');
   });
 });
@@ -593,7 +594,7 @@ describe('redirects', () => {
     'a sign-in answered %i is not followed and its body goes nowhere else',
     async (status) => {
       server.answer(answers.redirect(status, `${elsewhere.baseUrl}/api/v1/auth/login.php`));
-      expect(await failure(api.login('Acme', 'ahmed', 'secret'))).toEqual({
+      expect(await failure(signIn('Acme', 'ahmed', 'secret'))).toEqual({
         message: texts.failed,
         status,
       });

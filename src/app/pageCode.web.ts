@@ -5,8 +5,9 @@
 // is never lost, and the page shows the connection message with its retry instead. A tab
 // reloads at most once for each build, so a host that keeps handing out the older page cannot
 // make it reload again and again.
-import { ApiException, connectionText } from '../api/Api';
+import { ApiException } from '../api/Api';
 import { deployedScripts } from '../api/appPage.web';
+import { connectionText } from '../api/transport';
 import type { PageCodeFailed } from './pageCode';
 
 const reloadedForKey = 'sarvel-reloaded-for';

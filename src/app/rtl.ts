@@ -13,6 +13,15 @@ export const textEnd: TextStyle = isWeb
   : { textAlign: 'right' };
 
 /**
+ * A code (an IBAN, an identity number) at the end of a row: it reads left to right whatever
+ * character it starts with. Phones take a paragraph's direction from its first letter, which
+ * is Latin or a digit in a code; the browser is told.
+ */
+export const codeEnd: TextStyle = isWeb
+  ? { writingDirection: 'ltr', textAlign: 'left' }
+  : { textAlign: 'right' };
+
+/**
  * The toolkit's text-field adornment props are physical sides, which native platforms swap in
  * a right-to-left layout and the web does not: these give the leading and trailing props.
  */

@@ -1,7 +1,17 @@
-// Installs the offline shell that the web export writes (/sw.js) once the page has loaded, so
-// it never competes with the first screen for the network. Development servers have none.
-function register() {
-  navigator.serviceWorker.register('/sw.js').then(
+// Installs the offline shell once the page has loaded, so that it never competes with the first
+// screen for the network. Only a build that has one names it in the page (scripts/exportWeb.ts):
+// a plain `expo export` and the development server have none, and registering a missing file
+// would make the browser fetch the page in its place and complain on every load.
+const workerMeta = 'service-worker';
+
+/** The address of the build's worker, as the page names it; null when the build has none. */
+export function workerAddress(page: Document): string | null {
+  const meta = page.querySelector<HTMLMetaElement>(`meta[name="${workerMeta}"]`);
+  return meta?.content || null;
+}
+
+function register(address: string) {
+  navigator.serviceWorker.register(address).then(
     async () => {
       // What this page loaded before the worker took over: the worker keeps the files of the
       // build among them, so that the next visit opens without the network.
@@ -23,11 +33,13 @@ function answerWorker(event: MessageEvent) {
   event.ports[0]?.postMessage({ scripts });
 }
 
-if (!__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+const address =
+  !__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? workerAddress(document)
+    : null;
+if (address) {
   navigator.serviceWorker.addEventListener('message', answerWorker);
   navigator.serviceWorker.startMessages();
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (document.readyState === 'complete') register(address);
+  else window.addEventListener('load', () => register(address), { once: true });
 }
-
-export {};

@@ -1,22 +1,39 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { createRef, useImperativeHandle } from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { ResponseMap } from '../api/Api';
+import { api } from '../api/Api';
 import { ApiException } from '../api/ApiException';
+import { AnswerShapeError, unexpectedAnswer } from '../api/readers';
 import { deferred, fakeService } from '../test/fakeService';
 import { user } from '../test/user';
-import type { ApiViewHandle } from './ApiView';
-import { AnswerShapeError, ApiView, unexpectedAnswer } from './ApiView';
+import { ApiView, rowList } from './ApiView';
+import type { Remote } from './useRemote';
+import { useRemote } from './useRemote';
 
 const offline = new ApiException('تعذر الاتصال بالخادم. تحقق من اتصال الإنترنت.');
 const rows = (answer: ResponseMap) => [<Text key="t">{String(answer.title)}</Text>];
 
-function show(builder = rows, ref = createRef<ApiViewHandle>()) {
+type Handle = Pick<Remote<ResponseMap>, 'reload'>;
+
+/** A screen as the app's are written: the request through useRemote, drawn as rows. */
+function RowsScreen(props: { builder: (answer: ResponseMap) => ReactNode[]; ref: Ref<Handle> }) {
+  const remote = useRemote(() => api.call('x.php'));
+  useImperativeHandle(props.ref, () => ({ reload: remote.reload }), [remote.reload]);
+  return (
+    <ApiView remote={remote} read={props.builder}>
+      {rowList}
+    </ApiView>
+  );
+}
+
+function show(builder = rows, ref = createRef<Handle>()) {
   render(
     <PaperProvider>
-      <ApiView path="x.php" builder={builder} ref={ref} />
+      <RowsScreen builder={builder} ref={ref} />
     </PaperProvider>,
   );
   return ref;

@@ -1,75 +1,29 @@
-import type { ReactNode, Ref } from 'react';
-import { useImperativeHandle } from 'react';
+import type { ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { ResponseMap } from '../api/Api';
+import { AnswerShapeError, unexpectedAnswer } from '../api/readers';
 import { brandNavy } from '../app/colors';
 import { FailureView } from './FailureView';
 import { RefreshControl } from './RefreshControl';
 import type { Remote } from './useRemote';
-import { useRefresh, useRemote } from './useRemote';
+import { useRefresh } from './useRemote';
 
-export type RowBuilder = (answer: ResponseMap) => ReactNode[];
-
-export interface ApiViewHandle {
-  /** Starts a new request and completes when it has finished; it never fails. */
-  reload(): Promise<void>;
-}
-
-interface Props {
-  path: string;
-  builder: RowBuilder;
-  ref?: Ref<ApiViewHandle>;
-}
-
-/** Shown when a builder fails on an answer of an unexpected shape. */
-export const unexpectedAnswer = 'تعذر عرض البيانات: استجابة الخادم غير متوقعة.';
-
-/** What a builder throws when the answer lacks what it needs; its Arabic message is shown. */
-export class AnswerShapeError extends Error {}
-
-/**
- * Fetches one endpoint and shows it as a refreshable list: progress before the first answer,
- * the failure panel with a retry, or the rows the builder makes from the answer.
- */
-export function ApiView({ path, builder, ref }: Props) {
-  const remote = useRemote(path);
-  const { reload } = remote;
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      reload: async () => {
-        await reload();
-      },
-    }),
-    [reload],
-  );
-
-  return (
-    <RemoteView remote={remote} read={builder}>
-      {(rows, scroll) => (
-        <FlatList data={rows} renderItem={renderRow} keyExtractor={rowKey} {...scroll} />
-      )}
-    </RemoteView>
-  );
-}
-
-interface RemoteViewProps<Value> {
-  remote: Remote;
+interface Props<Answer, Value> {
+  /** The request, from `useRemote`. */
+  remote: Remote<Answer>;
   /** Turns the answer into what `children` draws; it throws when the answer lacks what it needs. */
-  read: (answer: ResponseMap) => Value;
+  read: (answer: Answer) => Value;
   /** Draws the value in a scroll view that takes `scroll`: pull-to-refresh and taps. */
   children: (value: Value, scroll: ScrollViewProps) => ReactNode;
 }
 
 /**
- * Draws an endpoint's answer: progress before the first answer, the failure panel with a retry,
- * or what `children` draws from it in a scroll view that is pulled down to reload.
+ * Draws an answer: progress before the first answer, the failure panel with a retry, or what
+ * `children` draws from it in a scroll view that is pulled down to reload (`rowList` for rows).
  */
-export function RemoteView<Value>({ remote, read, children }: RemoteViewProps<Value>) {
+export function ApiView<Answer, Value>({ remote, read, children }: Props<Answer, Value>) {
   const { answer, failure, reload } = remote;
   const { refreshing, refresh } = useRefresh(reload);
 
@@ -100,6 +54,11 @@ export function RemoteView<Value>({ remote, read, children }: RemoteViewProps<Va
     tabIndex: 0,
     refreshControl: <RefreshControl refreshing={refreshing} onRefresh={refresh} />,
   });
+}
+
+/** The rows a reader made, as a refreshable list: `<ApiView …>{rowList}</ApiView>`. */
+export function rowList(rows: ReactNode[], scroll: ScrollViewProps) {
+  return <FlatList data={rows} renderItem={renderRow} keyExtractor={rowKey} {...scroll} />;
 }
 
 const renderRow = ({ item }: { item: ReactNode }) => <>{item}</>;

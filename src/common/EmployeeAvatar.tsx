@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { asText } from '../api/readers';
 import { avatarBackground, brandNavy } from '../app/colors';
 import { Icon } from '../app/Icon';
-import { asText } from './readers';
 
 interface Props {
   /** The employee record; only `profile_image` is read. */

@@ -3,11 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import { brandNavy, secondaryText, white } from '../app/colors';
-import { textEnd, textStart } from '../app/rtl';
+import { codeEnd, textEnd, textStart } from '../app/rtl';
+import { schemeColors } from '../app/schemeColors';
 import { bold } from '../app/theme';
+import { FittedText } from './FittedText';
 import { display } from './format';
+import { Heading } from './Heading';
 
-export type InfoRows = readonly (readonly [label: string, value: unknown])[];
+/** A row's value is a text, or with `'code'` a code (an IBAN, a number) kept on one line. */
+export type InfoRows = readonly (readonly [label: string, value: unknown, kind?: 'code'])[];
 
 interface Props {
   title: string;
@@ -26,12 +30,18 @@ export const InfoCard = memo(function InfoCard({ title, rows }: Props) {
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.content}>
-        <Text style={styles.title}>{title}</Text>
+        <Heading style={styles.title}>{title}</Heading>
         <Divider style={styles.divider} />
-        {entries(rows).map(([label, value], index) => (
+        {entries(rows).map(([label, value, kind], index) => (
           <View key={`${index}-${label}`} style={styles.row}>
             <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value}>{display(value)}</Text>
+            {kind === 'code' ? (
+              <View style={styles.codeColumn}>
+                <FittedText style={styles.code}>{display(value)}</FittedText>
+              </View>
+            ) : (
+              <Text style={styles.value}>{display(value)}</Text>
+            )}
           </View>
         ))}
       </View>
@@ -47,4 +57,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7, gap: 12 },
   label: { flex: 4, color: secondaryText, ...textStart },
   value: { flex: 6, ...bold, ...textEnd },
+  // Never broken inside: the whole code shrinks to fit its column instead.
+  codeColumn: { flex: 6 },
+  code: { ...bold, ...codeEnd, fontSize: 14, color: schemeColors.onSurface },
 });

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ApiException, connectionText } from '../api/Api';
+import { ApiException } from '../api/Api';
+import { connectionText } from '../api/transport';
 import { expectConsole } from '../test/console';
 import { user } from '../test/user';
 import { pageCrashed, PageErrorBoundary } from './PageErrorBoundary';

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brandNavy, refreshDiscShadow, white } from '../app/colors';
 import type { RefreshControlProps } from './RefreshControl';
+import { useTouchDrag } from './useTouchDrag';
 
 // As on Android: the indicator follows the finger at half its speed and a release after
 // 64 of that starts the refresh.
@@ -27,32 +28,17 @@ export function RefreshControl({
 }: RefreshControlProps) {
   const root = useRef<HTMLElement | null>(null);
   const [pulled, setPulled] = useState(0);
-  const latest = useRef({ onRefresh, enabled });
-  useEffect(() => {
-    latest.current = { onRefresh, enabled };
-  });
+  const distance = useRef(0);
+  const follow = (value: number) => {
+    distance.current = value;
+    setPulled(value);
+  };
+  // The scroll view is the last child: the indicator comes before it.
+  const atTop = () => ((root.current?.lastElementChild as HTMLElement | null)?.scrollTop ?? 0) <= 0;
 
-  useEffect(() => {
-    const node = root.current;
-    if (!node) return;
-    // The scroll view is the last child: the indicator comes before it.
-    const atTop = () => ((node.lastElementChild as HTMLElement | null)?.scrollTop ?? 0) <= 0;
-    let startY: number | null = null;
-    let distance = 0;
-    const follow = (value: number) => {
-      distance = value;
-      setPulled(value);
-    };
-    const start = (event: TouchEvent) => {
-      startY =
-        latest.current.enabled && event.touches.length === 1 && atTop()
-          ? event.touches[0].clientY
-          : null;
-      follow(0);
-    };
-    const move = (event: TouchEvent) => {
-      if (startY === null) return;
-      const dy = event.touches[0].clientY - startY;
+  useTouchDrag(root, {
+    begins: () => enabled && atTop(),
+    moves: ({ dy }, event) => {
       if (dy <= 0 || !atTop()) {
         follow(0);
         return;
@@ -60,24 +46,13 @@ export function RefreshControl({
       // The list stays put while it is being pulled.
       if (event.cancelable) event.preventDefault();
       follow(Math.min(dy * dragRate, furthest));
-    };
-    const end = (event: TouchEvent) => {
-      const release = startY !== null && event.type === 'touchend' && distance >= trigger;
-      startY = null;
+    },
+    ends: (lifted) => {
+      const release = lifted !== null && distance.current >= trigger;
       follow(0);
-      if (release) latest.current.onRefresh?.();
-    };
-    node.addEventListener('touchstart', start, { passive: true });
-    node.addEventListener('touchmove', move, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    return () => {
-      node.removeEventListener('touchstart', start);
-      node.removeEventListener('touchmove', move);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-    };
-  }, []);
+      if (release) onRefresh?.();
+    },
+  });
 
   const color = (colors?.[0] as string | undefined) ?? brandNavy;
   const offset = refreshing ? rest : pulled - 40;

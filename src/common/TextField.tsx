@@ -18,6 +18,11 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
 // mirror for right to left; on the web the caption sits above the field instead.
 const floatingLabel = !isWeb;
 
+// In the browser the message's place is a live region from the start, which screen readers
+// follow more reliably than an alert that appears with its text; phones read the alert.
+const errorSlot = isWeb ? ({ 'aria-live': 'polite' } as const) : {};
+const errorLine = isWeb ? {} : announced;
+
 /** The return key of a field that is not the last: it moves on to `next` and keeps the keyboard. */
 export function movesTo(next: RefObject<NativeTextInput | null>) {
   return {
@@ -53,11 +58,13 @@ export function TextField({
         outlineStyle={[styles.outline, outlineStyle]}
         {...rest}
       />
-      {error ? (
-        <HelperText type="error" visible style={textStart} {...announced}>
-          {error}
-        </HelperText>
-      ) : null}
+      <View {...errorSlot}>
+        {error ? (
+          <HelperText type="error" visible style={textStart} {...errorLine}>
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }

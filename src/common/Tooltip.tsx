@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cloneElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { tooltipBackground, white } from '../app/colors';
+import { TipLayer } from './TipLayer';
 
 interface Anchor {
   x: number;
@@ -48,7 +49,7 @@ function measure(event: unknown, done: (anchor: Anchor) => void): void {
 
 /**
  * A tooltip for a control that cannot be wrapped (a text field's icon): spread `target` into
- * the control and draw `tip` anywhere beside it.
+ * the control and draw `tip` beside it, inside the same landmark.
  */
 export function useTooltip(
   title: string,
@@ -101,7 +102,7 @@ export function useTooltip(
     : 0;
 
   const tip = anchor ? (
-    <Portal>
+    <TipLayer>
       <View
         pointerEvents="none"
         style={[
@@ -120,7 +121,7 @@ export function useTooltip(
           </Text>
         </View>
       </View>
-    </Portal>
+    </TipLayer>
   ) : null;
 
   return { target, tip };

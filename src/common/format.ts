@@ -1,4 +1,4 @@
-import { textForm } from './readers';
+import { textForm } from '../api/readers';
 
 const dash = '—';
 const requiredMessage = 'هذا الحقل مطلوب';

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { CallOptions, ResponseMap } from '../api/Api';
-import { api } from '../api/Api';
 import { useMounted } from './useMounted';
 
-export interface Remote {
+export interface Remote<Answer> {
   /** The last answer received; a failure after it keeps it. */
-  answer: ResponseMap | null;
+  answer: Answer | null;
   /** The failure of the latest request, until a request succeeds. */
   failure: { error: unknown } | null;
   /**
@@ -19,34 +17,38 @@ export interface Remote {
 interface Options {
   /** Starts nothing when the screen appears: the caller decides when to load. */
   manual?: boolean;
-  /** The query parameters of the address. */
-  query?: CallOptions['query'];
 }
 
-/** One endpoint's latest answer and failure. Only the latest request changes them. */
-export function useRemote(path: string, { manual = false, query }: Options = {}): Remote {
+/**
+ * The latest answer and failure of one request of an area's module (`getProfile`,
+ * `() => getForm(formNumber)`). Only the latest request changes them; nothing is cached.
+ */
+export function useRemote<Answer>(
+  load: () => Promise<Answer>,
+  { manual = false }: Options = {},
+): Remote<Answer> {
   const mounted = useMounted();
-  const [shown, setShown] = useState<Pick<Remote, 'answer' | 'failure'>>({
+  const [shown, setShown] = useState<Pick<Remote<Answer>, 'answer' | 'failure'>>({
     answer: null,
     failure: null,
   });
   const current = useRef(0);
-  // A new address is used by the next reload; changing it starts nothing by itself.
-  const address = useRef({ path, query });
-  address.current = { path, query };
+  // A new request (another form's number) is used by the next reload; it starts nothing itself.
+  const request = useRef(load);
+  request.current = load;
 
   const reload = useCallback(async () => {
-    const request = ++current.current;
-    let answer: ResponseMap;
+    const started = ++current.current;
+    let answer: Answer;
     try {
-      answer = await api.call(address.current.path, { query: address.current.query });
+      answer = await request.current();
     } catch (error) {
-      if (mounted.current && request === current.current)
+      if (mounted.current && started === current.current)
         setShown((last) => ({ answer: last.answer, failure: { error } }));
       return false;
     }
     if (!mounted.current) return false;
-    if (request === current.current) setShown({ answer, failure: null });
+    if (started === current.current) setShown({ answer, failure: null });
     return true;
   }, [mounted]);
 

@@ -10,29 +10,15 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { DemoServer } from '../../server/app';
-import { startServer } from '../../server/app';
-import { api } from '../api/Api';
-import { setApiBaseUrl } from '../api/config';
 import { decorative } from '../app/a11y';
 import type { PageName, RootStackParamList } from '../app/navigation';
 import { toast } from '../common/toast';
 import { renderPage, renderWithApp } from './renderApp';
 import { user } from './user';
+import type { Step } from './walk';
+import { walk, withDemoService } from './walk';
 
-let service: DemoServer;
-
-beforeAll(async () => {
-  service = await startServer({ port: 0, onError: () => {} });
-  setApiBaseUrl(service.url);
-});
-afterAll(async () => {
-  setApiBaseUrl(null);
-  await service.close();
-});
-beforeEach(async () => {
-  await api.login('شركة السرفيل', 'demo', 'demo1234');
-});
+withDemoService();
 
 /** The part of the test renderer's tree this walk reads. */
 interface Node {
@@ -91,16 +77,6 @@ function unnamedControls(): string[] {
         ? [`${role || String(node.type)} "${name}" ${String(node.props.testID ?? '')}: ${missing}`]
         : [];
     });
-}
-
-type Step = { press: string } | { pressLabel: string } | { wait: string | RegExp };
-
-async function walk(steps: Step[]) {
-  for (const step of steps) {
-    if ('press' in step) await user.press(screen.getAllByText(step.press)[0]);
-    else if ('pressLabel' in step) await user.press(screen.getAllByLabelText(step.pressLabel)[0]);
-    else await waitFor(() => expect(screen.getAllByText(step.wait).length).toBeGreaterThan(0));
-  }
 }
 
 const screens: [string, PageName, RootStackParamList[PageName], Step[]][] = [

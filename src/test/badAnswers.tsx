@@ -6,14 +6,16 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { attendanceStatus, describeDay, recentDays } from '../../server/attendance';
+import { forms, leaveTypes, pastPunches, seedCompanies, services } from '../../server/fixtures';
 import type { ResponseMap } from '../api/Api';
-import { unexpectedAnswer } from '../common/ApiView';
+import { readForm } from '../api/formDefinition';
+import { unexpectedAnswer } from '../api/readers';
 import { FailureView } from '../common/FailureView';
 import { pageCrashed } from '../common/PageErrorBoundary';
 import { attendanceRows } from '../screens/attendance/AttendancePage';
 import { sectionRows } from '../screens/employee/sectionRows';
 import { notificationRows, NotificationsView } from '../screens/home/NotificationsView';
-import { readForm } from '../screens/requests/DynamicFormPage';
 import { leaveTypeItems } from '../screens/requests/LeaveRequestPage';
 import { serviceRows } from '../screens/requests/ServicesPage';
 import { confirmDay } from '../screens/requests/testing';
@@ -21,133 +23,43 @@ import { fakeService, offContract } from './fakeService';
 import { renderPage, renderWithApp } from './renderApp';
 import { user } from './user';
 
-// Shapes of real answers (trimmed copies of the demo service's), the starting point of every case.
+// Shapes of real answers, built from the demo service's own data, the starting point of every
+// case. The profile photo points at a closed port, so that it fails at once.
+const [sarvel] = seedCompanies('2026-12-18');
+const demo = sarvel.employees[0];
+const lateDay = pastPunches[1];
 const seeds = {
   me: {
     success: true,
-    employee: {
-      name_ar: 'أحمد خالد العتيبي',
-      emp_number: '1001',
-      job_title: 'أخصائي موارد بشرية',
-      status: 'على رأس العمل',
-      department: 'الموارد البشرية',
-      section: 'شؤون الموظفين',
-      branch: 'الرياض',
-      hire_date: '2019-03-17',
-      contract_type: 'دوام كامل',
-      contract_end_date: null,
-      national_id: '1087654321',
-      national_id_expiry: '2028-11-04',
-      nationality: 'سعودي',
-      birth_date: '1990-06-21',
-      mobile: '0551234567',
-      email: 'ahmed@sarvel.example',
-      profile_image: 'http://127.0.0.1:1/media/avatar/11.png',
-    },
-    company: { name: 'شركة السرفيل' },
-    permissions: { requests: true, correction: true, password: true },
-    financial: {
-      basic_salary: '4500',
-      housing_allowance: 1125,
-      transport_allowance: '450.50',
-      other_allowances: 300,
-      gosi_system: 'التأمينات الاجتماعية',
-      payment_method: 'تحويل بنكي',
-      bank_name: 'مصرف الراجحي',
-      iban: 'SA03 8000 0000 6080 1016 7519',
-    },
-    leave_balance: { total: 30, used: 9, remaining: 21 },
-    payroll: [
-      {
-        payroll_month: 'نوفمبر 2026',
-        basic_salary: 4500,
-        total_allowances: 1875.5,
-        gosi_deduction: '438.75',
-        late_deduction: 0,
-        absent_deduction: 0,
-        loan_deduction: 250.5,
-        net_salary: 5686.25,
-      },
-    ],
-    loans: [{ id: 301, total_amount: '1000', paid_amount: 250.5, status: 'active' }],
-    assets: [
-      {
-        asset_name: 'حاسب محمول',
-        asset_number: 'AST-0142',
-        issue_date: '2023-02-05',
-        status: 'active',
-      },
-    ],
-    leaves: [
-      {
-        leave_type: 'إجازة اعتيادية',
-        start_date: '2026-11-19',
-        end_date: '2026-11-23',
-        days_count: '5',
-        status: 'approved',
-        reason: 'سفر عائلي',
-      },
-    ],
+    employee: { ...demo.employee, profile_image: 'http://127.0.0.1:1/media/avatar/11.png' },
+    company: { name: sarvel.name },
+    permissions: { ...demo.permissions },
+    financial: demo.financial,
+    leave_balance: demo.leave_balance,
+    payroll: demo.payroll,
+    loans: demo.loans,
+    assets: demo.assets,
+    leaves: demo.leaves,
   },
-  status: {
-    success: true,
-    tone: 'success',
-    title: 'حاضر',
-    message: 'سجلت حضورك اليوم.',
-    last_punch: '07:58:12',
-    remaining_seconds: 3725,
-    countdown_label: 'متبقي على نهاية الدوام',
-    data_fresh: true,
-  },
-  notifications: {
-    success: true,
-    records: [
-      { id: 5012, title: 'طلب إجازة اعتيادية', event_date: '2026-12-17', status: 'approved' },
-    ],
-  },
-  recent: {
-    success: true,
-    records: [
-      {
-        date: '2026-12-16',
-        status: 'present',
-        check_in: '07:49:51',
-        check_out: '12:01:18',
-        check_in_2: '13:02:40',
-        check_out_2: null,
-        late_minutes: 0,
-      },
-    ],
-  },
-  services: {
-    success: true,
-    services: [
-      { id: 1, type: 'leave', title: 'طلب إجازة', category: 'الإجازات' },
-      { id: 7, type: 'form', title: 'طلب خطاب تعريف', category: 'الخطابات والشهادات' },
-    ],
-  },
-  leaveTypes: { success: true, leave_types: [{ id: 1, name: 'إجازة اعتيادية' }] },
+  status: { success: true, ...attendanceStatus(demo, new Date(2026, 11, 18, 10).getTime()) },
+  notifications: { success: true, records: demo.notifications },
+  recent: { success: true, records: recentDays(demo, new Date(2026, 11, 18, 17).getTime()) },
+  services: { success: true, services },
+  leaveTypes: { success: true, leave_types: leaveTypes },
   correctionDay: {
     success: true,
-    status: 'حضور متأخر',
-    record: { check_in: '08:05:58', check_out: '16:00:40', check_in_2: null, check_out_2: null },
+    status: describeDay(lateDay),
+    record: {
+      check_in: lateDay.check_in,
+      check_out: lateDay.check_out,
+      check_in_2: lateDay.check_in_2,
+      check_out_2: lateDay.check_out_2,
+    },
   },
+  // Between them the demo's forms have every field type.
   form: {
     success: true,
-    form: {
-      form_title: 'طلب انتداب ومهمة عمل',
-      fields: [
-        { label: 'جهة المهمة', type: 'text', required: true, options: null },
-        { label: 'عدد النسخ', type: 'number', required: 1, options: null },
-        { label: 'نوع المهمة', type: 'select', required: true, options: ' داخلية , خارجية,,' },
-        { label: 'لغة الخطاب', type: 'radio', required: '1', options: 'العربية,الإنجليزية' },
-        { label: 'المتطلبات', type: 'checkbox', required: 1, options: 'تذاكر سفر, سكن' },
-        { label: 'تاريخ الحاجة', type: 'date', required: true, options: null },
-        { label: 'الموظف البديل', type: 'employee_info', required: true, options: null },
-        { label: 'خطاب التكليف', type: 'file', required: false, options: null },
-        { label: 'تفاصيل', type: 'textarea', required: 0, options: null },
-      ],
-    },
+    form: { form_title: forms[1].form_title, fields: forms.flatMap((form) => form.fields) },
   },
 };
 

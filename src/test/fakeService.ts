@@ -1,6 +1,6 @@
 import { assertAnswer } from '../../contract/answers';
 import type { CallOptions, ResponseMap } from '../api/Api';
-import { Api, pathWithQuery } from '../api/Api';
+import { api, pathWithQuery } from '../api/Api';
 import { jsonText } from '../api/json';
 
 export interface FakeCall {
@@ -38,7 +38,7 @@ export const emptyFile = {
 type Answer = ResponseMap | Error | (() => ResponseMap | Error | Promise<ResponseMap>);
 
 /**
- * Stands in for the HR service in screen tests: answers `Api.call` by path (the query string
+ * Stands in for the HR service in screen tests: answers `api.call` by path (the query string
  * included, or the bare path as a fallback) and records every call in order, its path with
  * the query string as sent. An Error answer
  * makes the call fail with it; a function is asked afresh on every call. Every answer must fit
@@ -47,7 +47,7 @@ type Answer = ResponseMap | Error | (() => ResponseMap | Error | Promise<Respons
 export function fakeService(answers: Record<string, Answer>) {
   const calls: FakeCall[] = [];
   const spy = jest
-    .spyOn(Api.prototype, 'call')
+    .spyOn(api, 'call')
     .mockImplementation(async (bare: string, options?: CallOptions) => {
       const path = pathWithQuery(bare, options?.query);
       const method = options?.method === 'POST' ? 'POST' : 'GET';

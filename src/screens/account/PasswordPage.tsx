@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { api } from '../../api/Api';
+import { answerMessage, changePassword } from '../../api/account';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
 import { hintText } from '../../app/colors';
@@ -12,7 +12,6 @@ import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
 import { requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
-import { textForm } from '../../common/readers';
 import { SubmitButton } from '../../common/SubmitButton';
 import { movesTo, TextField } from '../../common/TextField';
 import { toast } from '../../common/toast';
@@ -36,7 +35,7 @@ export function PasswordPage() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { busy, errors, settle, submit: send } = useSubmit<keyof Errors>();
+  const { busy, errors, settle, send } = useSubmit<keyof Errors>();
   const nextField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
 
@@ -62,10 +61,11 @@ export function PasswordPage() {
         next: newPasswordError(next),
         confirm: confirmationError(confirm, next),
       }),
-      send: async () => {
-        const answer = await api.call('auth/password.php', {
-          method: 'POST',
-          body: { current_password: current, new_password: next, confirm_password: confirm },
+      request: async () => {
+        const answer = await changePassword({
+          current_password: current,
+          new_password: next,
+          confirm_password: confirm,
         });
         // The old session ends on this device whether or not the page is still open.
         await secureStore.delete(storeKeys.accessToken);
@@ -73,7 +73,7 @@ export function PasswordPage() {
         return answer;
       },
       sent: (answer) => {
-        toast(textForm(answer.message) || changedText);
+        toast(answerMessage(answer) || changedText);
         resetTo('LoginPage');
       },
     });

@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
-import { api } from '../../api/Api';
+import { signOut } from '../../api/account';
+import type { ProfileAnswer } from '../../api/contract';
+import { readProfile } from '../../api/employee';
+import type { Loose } from '../../api/shapes';
 import { brandNavy, white } from '../../app/colors';
 import type { IconName } from '../../app/Icon';
 import { push, resetTo } from '../../app/navigation';
@@ -10,33 +12,35 @@ import { announceSessionEnd } from '../../app/otherTabs';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
 import { Button } from '../../common/Button';
+import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
-import { readProfile } from '../../common/profile';
 import { useBusy } from '../../common/useBusy';
 
 /** The settings tab of the home page: whom the app is signed in as, the password, help and sign-out. */
-export function SettingsView({ profile }: { profile: ResponseMap }) {
+export function SettingsView({ profile }: { profile: Loose<ProfileAnswer> }) {
   const { company, employee, permissions } = readProfile(profile);
   // Kept by the hook, so a reloaded profile does not cut a sign-out short.
   const { busy, run, mounted } = useBusy();
 
   const logout = () =>
     run(async () => {
-      // Api.logout deletes the token itself, even if this tab has gone meanwhile.
-      await api.logout();
+      // signOut deletes the token itself, even if this tab has gone meanwhile.
+      await signOut();
       announceSessionEnd('signed-out');
       if (mounted.current) resetTo('LoginPage');
     });
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Text style={styles.heading}>الإعدادات</Text>
+      <Heading level={1} style={styles.heading}>
+        الإعدادات
+      </Heading>
       <InfoCard
         title="حسابي"
         rows={[
           ['الشركة', company.name],
           ['الموظف', employee.name_ar],
-          ['الرقم الوظيفي', employee.emp_number],
+          ['الرقم الوظيفي', employee.emp_number, 'code'],
         ]}
       />
       {permissions.password ? (

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { unreadableRecords } from '../../api/attendance';
 import { push } from '../../app/navigation';
 import { fakeService, offContract } from '../../test/fakeService';
 import { renderStack, renderWithApp } from '../../test/renderApp';
 import { shownTexts } from '../../test/shownTexts';
-import { AttendancePage, attendanceRows, unreadableRecords } from './AttendancePage';
+import { AttendancePage, attendanceRows } from './AttendancePage';
 
 // The date pickers' package does not load under jest (its colour helpers are ES modules that the
 // transform skips), and the pages' lazy imports do not resolve there: the providers get a stand-in

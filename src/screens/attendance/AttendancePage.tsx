@@ -2,34 +2,31 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { listRecentAttendance, readRecentDays } from '../../api/attendance';
 import { textStart } from '../../app/rtl';
-import { AnswerShapeError, ApiView } from '../../common/ApiView';
+import { ApiView, rowList } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { display, statusLabel } from '../../common/format';
 import type { InfoRows } from '../../common/InfoCard';
 import { InfoCard } from '../../common/InfoCard';
 import { Page } from '../../common/Page';
-import { asList, asMap } from '../../common/readers';
+import { useRemote } from '../../common/useRemote';
 
 /** The fingerprint punches of the last 15 days, one card a day, as the service sends them. */
 export function AttendancePage() {
+  const recent = useRemote(listRecentAttendance);
   return (
     <Page title="كشف البصمة · آخر ١٥ يوم">
-      <ApiView path="attendance/recent.php" builder={attendanceRows} />
+      <ApiView remote={recent} read={attendanceRows}>
+        {rowList}
+      </ApiView>
     </Page>
   );
 }
 
-/**
- * The rows of the `attendance/recent.php` answer. Without a `records` list there is
- * nothing to show, not even an honest "no records", so this throws and the view shows
- * its failure panel. A record that is not an object still gets its card, all "—".
- */
-export const unreadableRecords = 'تعذر قراءة سجل البصمة من استجابة الخادم.';
-
+/** The rows of the fingerprint record: an introduction, then one card a day. */
 export function attendanceRows(answer: unknown): ReactNode[] {
-  const records = asList(asMap(answer)?.records);
-  if (records === undefined) throw new AnswerShapeError(unreadableRecords);
+  const records = readRecentDays(answer);
   const rows: ReactNode[] = [
     <Text key="intro" style={styles.intro}>
       سجلات جهاز البصمة المسجلة في النظام، شاملة اليوم.
@@ -38,8 +35,7 @@ export function attendanceRows(answer: unknown): ReactNode[] {
   if (records.length === 0) {
     rows.push(<EmptyCard key="empty" message="لا توجد سجلات بصمة خلال آخر ١٥ يوم." />);
   }
-  records.forEach((element, index) => {
-    const day = asMap(element) ?? {};
+  records.forEach((day, index) => {
     rows.push(<InfoCard key={`day-${index}`} title={display(day.date)} rows={dayRows(day)} />);
   });
   return rows;

@@ -180,13 +180,9 @@ describe('content', () => {
     expect(screen.queryByText('البيانات بانتظار آخر مزامنة للبصمة') !== null).toBe(shown);
   });
 
+  // Which tone has which colour is toneColor's table (clock.test.ts); here, that the title takes it.
   test.each<[unknown, string]>([
-    ['success', '#36C776'],
     ['warning', '#FFA928'],
-    ['danger', '#EF5350'],
-    ['leave', '#8B74E8'],
-    ['Success', '#90A4AE'],
-    [undefined, '#90A4AE'],
     [3, '#90A4AE'],
   ])('tone %p colours the title %s', (tone, colour) => {
     show({ ...base, tone });

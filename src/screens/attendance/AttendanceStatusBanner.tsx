@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { ResponseMap } from '../../api/Api';
+import { lastPunchText, secondsFrom } from '../../api/attendance';
+import type { AttendanceStatusAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { arabicLineHeight } from '../../app/a11y';
 import {
   bannerNavy,
@@ -17,13 +19,13 @@ import {
 } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
+import { FittedText } from '../../common/FittedText';
 import { display } from '../../common/format';
-import { clock, lastPunchText, secondsFrom, toneColor } from './clock';
-import { FittedText } from './FittedText';
+import { clock, toneColor } from './clock';
 
 interface Props {
   /** The last `attendance/status.php` answer, or none while no answer has arrived. */
-  status: ResponseMap | null;
+  status: Loose<AttendanceStatusAnswer> | null;
 }
 
 const padding = 18;
@@ -185,7 +187,7 @@ function StatusCircle({ side, tone, titleSize, title, note }: CircleProps) {
 }
 
 interface CountdownProps {
-  status: ResponseMap;
+  status: Loose<AttendanceStatusAnswer>;
   ticks: Set<Tick>;
   fontSize: number;
 }

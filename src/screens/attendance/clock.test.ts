@@ -1,4 +1,5 @@
-import { clock, lastPunchText, secondsFrom, toneColor } from './clock';
+import { lastPunchText, secondsFrom } from '../../api/attendance';
+import { clock, toneColor } from './clock';
 
 describe('clock', () => {
   test.each<[number, string]>([
@@ -52,6 +53,7 @@ describe('toneColor', () => {
     [' success', '#90A4AE'],
     ['info', '#90A4AE'],
     [1, '#90A4AE'],
+    [3, '#90A4AE'],
     [null, '#90A4AE'],
     [undefined, '#90A4AE'],
   ])('%j', (tone, expected) => {

@@ -1,3 +1,4 @@
+import { toneName } from '../../api/attendance';
 import {
   dangerRed,
   leaveViolet,
@@ -5,7 +6,6 @@ import {
   successGreen,
   warningAmber,
 } from '../../app/colors';
-import { asMap, textForm } from '../../common/readers';
 
 function twoDigits(n: bigint): string {
   return n.toString().padStart(2, '0');
@@ -20,17 +20,6 @@ export function clock(seconds: number): string {
   return `${twoDigits(total / 3600n)}:${twoDigits((total % 3600n) / 60n)}:${twoDigits(total % 60n)}`;
 }
 
-/**
- * The countdown start from an `attendance/status.php` answer: only a JSON number
- * counts (a text of digits does not), truncated toward zero. A negative value
- * starts the countdown at zero, where it stays.
- */
-export function secondsFrom(status: unknown): number | undefined {
-  const value = asMap(status)?.remaining_seconds;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  return Math.max(0, Math.trunc(value));
-}
-
 const toneColors = new Map<string, string>([
   ['success', successGreen],
   ['warning', warningAmber],
@@ -40,15 +29,5 @@ const toneColors = new Map<string, string>([
 
 /** The tone colour, chosen by the exact, case-sensitive text form of `tone`. */
 export function toneColor(tone: unknown): string {
-  return toneColors.get(textForm(tone)) ?? neutralBlueGrey;
-}
-
-/**
- * The last punch as shown after "آخر بصمة ": its text form cut to five UTF-16
- * units ("07:58:12" → "07:58"); undefined when there is no punch (absent or null).
- * An empty text is a punch of sorts and comes back as "".
- */
-export function lastPunchText(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  return textForm(value).slice(0, 5);
+  return toneColors.get(toneName(tone)) ?? neutralBlueGrey;
 }

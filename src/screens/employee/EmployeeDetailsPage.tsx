@@ -1,38 +1,42 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ResponseMap } from '../../api/Api';
+import type { ProfileAnswer } from '../../api/contract';
+import { getProfile } from '../../api/employee';
+import type { Loose } from '../../api/shapes';
 import type { PageProps } from '../../app/navigation';
 import { push } from '../../app/navigation';
-import type { ApiViewHandle } from '../../common/ApiView';
-import { ApiView } from '../../common/ApiView';
+import { ApiView, rowList } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { Page } from '../../common/Page';
 import { useMounted } from '../../common/useMounted';
+import { useRemote } from '../../common/useRemote';
 import { isSection, sectionRows, sectionTitle } from './sectionRows';
 
 /** One section of the employee's file, drawn from a fresh `employee/me.php` answer. */
 export function EmployeeDetailsPage({ route }: PageProps<'EmployeeDetailsPage'>) {
   const section = route.params?.section;
   const mounted = useMounted();
-  const apiView = useRef<ApiViewHandle>(null);
+  // A section this page does not know has nothing to load.
+  const profile = useRemote(getProfile, { manual: !isSection(section) });
+  const { reload } = profile;
 
   // Reload whatever the leave request page returns: leaving it without filing reloads too.
   const requestLeave = useCallback(async () => {
     await push('LeaveRequestPage');
-    if (mounted.current) apiView.current?.reload();
-  }, [mounted]);
+    if (mounted.current) void reload();
+  }, [mounted, reload]);
 
   const openAttendance = useCallback(() => {
     push('AttendancePage');
   }, []);
 
   const builder = useCallback(
-    (answer: ResponseMap) => sectionRows(section, answer, { requestLeave, openAttendance }),
+    (answer: Loose<ProfileAnswer>) =>
+      sectionRows(section, answer, { requestLeave, openAttendance }),
     [section, requestLeave, openAttendance],
   );
 
-  // A section this page does not know has nothing to load.
   if (!isSection(section)) {
     return (
       <Page title="الملف الوظيفي">
@@ -45,7 +49,9 @@ export function EmployeeDetailsPage({ route }: PageProps<'EmployeeDetailsPage'>)
 
   return (
     <Page title={sectionTitle(section)}>
-      <ApiView ref={apiView} path="employee/me.php" builder={builder} />
+      <ApiView remote={profile} read={builder}>
+        {rowList}
+      </ApiView>
     </Page>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import type { Profile } from '../../api/employee';
+import { balanceDays, readProfile, remaining } from '../../api/employee';
 import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
@@ -10,9 +11,8 @@ import { EmployeeAvatar } from '../../common/EmployeeAvatar';
 import { EmptyCard } from '../../common/EmptyCard';
 import { FilledButton } from '../../common/FilledButton';
 import { amount, display, statusLabel } from '../../common/format';
+import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
-import type { Profile } from '../../common/profile';
-import { balanceDays, readProfile, remaining } from '../../common/profile';
 
 export type Section = 'personal' | 'financial' | 'loans' | 'leaves';
 
@@ -71,7 +71,7 @@ function personalRows({ employee }: Profile): ReactNode[] {
       key="job"
       title={display(employee.name_ar)}
       rows={[
-        ['الرقم الوظيفي', employee.emp_number],
+        ['الرقم الوظيفي', employee.emp_number, 'code'],
         // The employment status is free text from the service, not a request status code.
         ['الحالة', employee.status],
         ['المسمى الوظيفي', employee.job_title],
@@ -87,11 +87,11 @@ function personalRows({ employee }: Profile): ReactNode[] {
       key="identity"
       title="الهوية والاتصال"
       rows={[
-        ['رقم الهوية / الإقامة', employee.national_id],
+        ['رقم الهوية / الإقامة', employee.national_id, 'code'],
         ['انتهاء الهوية', employee.national_id_expiry],
         ['الجنسية', employee.nationality],
         ['تاريخ الميلاد', employee.birth_date],
-        ['الجوال', employee.mobile],
+        ['الجوال', employee.mobile, 'code'],
         ['البريد الإلكتروني', employee.email],
       ]}
     />,
@@ -117,12 +117,12 @@ function financialRows({ financial, payroll }: Profile): ReactNode[] {
         ['نظام التأمينات', financial.gosi_system],
         ['طريقة الدفع', financial.payment_method],
         ['البنك', financial.bank_name],
-        ['الآيبان', financial.iban],
+        ['الآيبان', financial.iban, 'code'],
       ]}
     />,
-    <Text key="payroll-heading" style={styles.heading}>
+    <Heading key="payroll-heading" style={styles.heading}>
       مسيرات الرواتب المعتمدة · آخر ٣ أشهر
-    </Text>,
+    </Heading>,
   ];
   if (payroll.length === 0) {
     rows.push(<EmptyCard key="payroll-empty" message="لا توجد مسيرات رواتب معتمدة." />);

@@ -3,18 +3,20 @@ import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
+import type { AttendanceStatusAnswer } from '../../api/contract';
+import type { Loose } from '../../api/shapes';
 import { announced } from '../../app/a11y';
 import { brandNavy, errorRed } from '../../app/colors';
 import { textStart } from '../../app/rtl';
+import { UnseenTitle } from '../../common/Heading';
 import { RefreshControl } from '../../common/RefreshControl';
 import { useRefresh } from '../../common/useRemote';
 import { AttendanceStatusBanner } from '../attendance/AttendanceStatusBanner';
 import { TileGrid } from './TileGrid';
 
 interface Props {
-  status: ResponseMap | null;
+  status: Loose<AttendanceStatusAnswer> | null;
   /** The last failed load, shown above the last good data until a load succeeds. */
   failure: { error: unknown } | null;
   showCorrection: boolean;
@@ -48,6 +50,7 @@ export function Dashboard({ status, failure, showCorrection, load, open }: Props
         />
       }
     >
+      <UnseenTitle>الرئيسية</UnseenTitle>
       {failure ? (
         <Text style={styles.error} {...announced}>
           {errorText(failure.error)}

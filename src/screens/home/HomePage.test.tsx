@@ -13,6 +13,7 @@ import { navigatorKey } from '../../app/navigation';
 import { deferred, emptyFile, fakeService, offContract } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
 import { user } from '../../test/user';
+import { tileNames } from './testing';
 
 const employee = { name_ar: 'سارة أحمد', job_title: 'محاسبة' };
 const me = (extra: ResponseMap = {}): ResponseMap => ({
@@ -32,15 +33,6 @@ const attendance = (extra: ResponseMap = {}): ResponseMap => ({
 });
 
 const strip = 'سارة أحمد · محاسبة';
-const tileLabels = [
-  'الرواتب والتأمينات',
-  'البيانات الشخصية والوظيفية',
-  'السلف والعهد والأصول',
-  'كشف البصمة (آخر ١٥ يوم)',
-  'طلب تصحيح البصمة',
-  'إجازاتي وسجل الدوام',
-];
-
 async function showHome(answers: Parameters<typeof fakeService>[0] = {}) {
   const service = fakeService({
     'employee/me.php': me(),
@@ -53,7 +45,7 @@ async function showHome(answers: Parameters<typeof fakeService>[0] = {}) {
 }
 
 function shownTiles() {
-  return tileLabels.filter((label) => screen.queryByRole('button', { name: label }) !== null);
+  return tileNames.filter((label) => screen.queryByRole('button', { name: label }) !== null);
 }
 
 async function openDrawer() {
@@ -67,7 +59,7 @@ async function pullToRefresh() {
 
 /** The style of the grid cell that holds the first tile. */
 function firstCell() {
-  let cell = screen.getByRole('button', { name: tileLabels[0] }).parent;
+  let cell = screen.getByRole('button', { name: tileNames[0] }).parent;
   while (cell && StyleSheet.flatten(cell.props.style)?.aspectRatio === undefined)
     cell = cell.parent;
   return StyleSheet.flatten(cell?.props.style);

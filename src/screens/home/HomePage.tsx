@@ -2,13 +2,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getAttendanceStatus } from '../../api/attendance';
+import { getProfile, readProfile } from '../../api/employee';
 import { contentMaxWidth } from '../../app/a11y';
 import { pageBackground } from '../../app/colors';
 import { push } from '../../app/navigation';
 import * as pages from '../../app/pages';
 import { CenteredProgress } from '../../common/CenteredProgress';
 import { FailureView } from '../../common/FailureView';
-import { readProfile } from '../../common/profile';
 import { useMounted } from '../../common/useMounted';
 import { useRemote } from '../../common/useRemote';
 import { SettingsView } from '../account/SettingsView';
@@ -34,9 +35,9 @@ const openedFromHome = [
 export function HomePage() {
   const mounted = useMounted();
   // The answers are kept as received, so that a redraw hands the banner the same object.
-  const me = useRemote('employee/me.php', { manual: true });
+  const me = useRemote(getProfile, { manual: true });
   // A failed status leaves the banner its last answer; the next tick or load tries again.
-  const attendance = useRemote('attendance/status.php', { manual: true });
+  const attendance = useRemote(getAttendanceStatus, { manual: true });
   const { answer: profile, failure, reload: loadProfile } = me;
   const { answer: status, reload: loadAttendanceStatus } = attendance;
   const [tab, setTab] = useState(0);

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { ResponseMap } from '../../api/Api';
-import { unexpectedAnswer } from '../../common/ApiView';
+import { unexpectedAnswer } from '../../api/readers';
 import { fakeService, offContract } from '../../test/fakeService';
 import { renderWithApp } from '../../test/renderApp';
 import { shownTexts } from '../../test/shownTexts';

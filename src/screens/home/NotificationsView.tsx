@@ -2,27 +2,29 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
+import type { NotificationsAnswer } from '../../api/contract';
+import { listNotifications, readNotifications } from '../../api/employee';
+import type { Loose } from '../../api/shapes';
 import { brandNavy } from '../../app/colors';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
-import { AnswerShapeError, ApiView, unexpectedAnswer } from '../../common/ApiView';
+import { ApiView, rowList } from '../../common/ApiView';
 import { EmptyCard } from '../../common/EmptyCard';
 import { display, statusLabel } from '../../common/format';
+import { Heading } from '../../common/Heading';
 import { InfoCard } from '../../common/InfoCard';
-import { asMaps } from '../../common/readers';
+import { useRemote } from '../../common/useRemote';
 
 /** The rows of the notifications tab: a heading, then one card per update, in the order received. */
-export function notificationRows(answer: ResponseMap): ReactNode[] {
+export function notificationRows(answer: Loose<NotificationsAnswer>): ReactNode[] {
   // Without a list there is nothing trustworthy to show: ApiView turns this into its
-  // failure panel, whose retry asks again. A single odd record still gets its card.
-  const records = asMaps(answer.records);
-  if (records === undefined) throw new AnswerShapeError(unexpectedAnswer);
+  // failure panel, whose retry asks again.
+  const records = readNotifications(answer);
 
   const heading = [
-    <Text key="heading" style={styles.heading}>
+    <Heading key="heading" level={1} style={styles.heading}>
       الإشعارات
-    </Text>,
+    </Heading>,
     <Text key="hint" style={styles.hint}>
       آخر حالات طلباتك · اسحب للتحديث
     </Text>,
@@ -48,7 +50,12 @@ export function notificationRows(answer: ResponseMap): ReactNode[] {
 
 /** The home page's second tab: the latest status updates of the employee's requests. */
 export function NotificationsView() {
-  return <ApiView path="employee/notifications.php" builder={notificationRows} />;
+  const notifications = useRemote(listNotifications);
+  return (
+    <ApiView remote={notifications} read={notificationRows}>
+      {rowList}
+    </ApiView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { GestureResponderHandlers, PanResponderGestureState } from 'react-native';
 import { PanResponder, useWindowDimensions } from 'react-native';
 
 import { fromStartEdge, towardEnd } from '../../app/rtl';
+import { useLatest } from '../../common/useLatest';
 import { edgeWidth, swipeDistance } from './swipeRules';
 
 /**
@@ -15,14 +16,6 @@ export type UseSwipe = (run: () => void, enabled: boolean) => GestureResponderHa
 /** How far a drag went toward the end side (leftwards in right to left). */
 const inward = ({ dx }: PanResponderGestureState) => towardEnd(dx);
 const horizontal = ({ dx, dy }: PanResponderGestureState) => Math.abs(dx) > Math.abs(dy) * 1.5;
-
-function useLatest<T>(value: T) {
-  const latest = useRef(value);
-  useEffect(() => {
-    latest.current = value;
-  });
-  return latest;
-}
 
 // The handlers take over a drag only once it moves sideways, so taps still reach the controls.
 export const useEdgeSwipe: UseSwipe = (onOpen, enabled) => {

@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react';
-
+import { useTouchDrag } from '../../common/useTouchDrag';
 import type { UseSwipe } from './edgeSwipe';
 import { edgeWidth, swipeDistance } from './swipeRules';
 
@@ -13,40 +12,19 @@ function useDocumentSwipe(
   /** +1 for a drag toward the middle (leftwards), -1 for one back toward the edge. */
   sense: 1 | -1,
 ): void {
-  const latest = useRef(run);
-  useEffect(() => {
-    latest.current = run;
-  });
-  useEffect(() => {
-    if (!enabled) return;
-    let start: { x: number; y: number } | null = null;
-    const down = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      start =
-        event.touches.length === 1 && accepts(touch.clientX)
-          ? { x: touch.clientX, y: touch.clientY }
-          : null;
-    };
-    const up = (event: TouchEvent) => {
-      const touch = event.changedTouches[0];
-      if (!start || !touch) return;
-      const dx = (start.x - touch.clientX) * sense;
-      const dy = Math.abs(touch.clientY - start.y);
-      start = null;
-      if (dx >= swipeDistance && dx > dy * 1.5) latest.current();
-    };
-    const cancel = () => {
-      start = null;
-    };
-    document.addEventListener('touchstart', down, { passive: true });
-    document.addEventListener('touchend', up);
-    document.addEventListener('touchcancel', cancel);
-    return () => {
-      document.removeEventListener('touchstart', down);
-      document.removeEventListener('touchend', up);
-      document.removeEventListener('touchcancel', cancel);
-    };
-  }, [enabled, accepts, sense]);
+  useTouchDrag(
+    'document',
+    {
+      begins: (x) => accepts(x),
+      ends: (lifted) => {
+        if (!lifted) return;
+        const dx = -lifted.dx * sense;
+        const dy = Math.abs(lifted.dy);
+        if (dx >= swipeDistance && dx > dy * 1.5) run();
+      },
+    },
+    enabled,
+  );
 }
 
 const fromEdge = (x: number) => window.innerWidth - x <= edgeWidth;

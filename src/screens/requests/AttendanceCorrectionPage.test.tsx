@@ -3,18 +3,20 @@ import './ServicesPage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../api/ApiException';
+import { unreadableDay } from '../../api/requests';
 import { navigatorKey } from '../../app/navigation';
 import { dateValue } from '../../common/format';
-import { deferred, fakeService, offContract } from '../../test/fakeService';
+import type { fakeService } from '../../test/fakeService';
+import { deferred, offContract } from '../../test/fakeService';
 import { user } from '../../test/user';
-import { unreadableDay } from './AttendanceCorrectionPage';
 import {
   confirmDay,
   confirmTime,
   dayPickerRange,
   openDayPicker,
-  openFromServices,
+  openRequestPage,
   openTimePicker,
+  posts,
   wait,
 } from './testing';
 
@@ -35,18 +37,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Opens the page from the services list, so that it has a page to close back to. */
-async function openCorrectionPage(answers: Answers = {}) {
-  const service = fakeService({
-    'services/index.php': { success: true, services: [{ type: 'correction', title: 'تصحيح' }] },
-    'services/correction_day.php': fullDay,
-    'services/correction_request.php': sent,
-    ...answers,
-  });
-  await openFromServices('تصحيح');
-  await screen.findByRole('button', { name: 'تاريخ الدوام' });
-  return service;
-}
+const openCorrectionPage = (answers: Answers = {}) =>
+  openRequestPage(
+    { type: 'correction', title: 'تصحيح' },
+    {
+      'services/correction_day.php': fullDay,
+      'services/correction_request.php': sent,
+      ...answers,
+    },
+    () => screen.findByRole('button', { name: 'تاريخ الدوام' }),
+  );
 
 const dayTile = () => screen.getByRole('button', { name: 'تاريخ الدوام' });
 const punchField = (label: string) => screen.getByRole('button', { name: label });
@@ -55,8 +55,6 @@ const punches = () =>
 const status = () => screen.queryByText(/^حالة اليوم: /)?.props.children ?? null;
 const send = () =>
   user.press(screen.getByRole('button', { name: /^(إرسال للاعتماد|جارٍ الإرسال…)$/ }));
-const posts = (service: ReturnType<typeof fakeService>) =>
-  service.calls.filter((call) => call.method === 'POST');
 
 async function pickDay(day: number) {
   await user.press(dayTile());

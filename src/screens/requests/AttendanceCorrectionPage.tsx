@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { api } from '../../api/Api';
 import { errorText } from '../../api/ApiException';
+import { fileCorrectionRequest, getCorrectionDay, readCorrectionDay } from '../../api/requests';
 import { brandNavy, brandNavyTint } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import type { PageProps } from '../../app/navigation';
@@ -12,10 +12,8 @@ import { DateTile } from '../../common/DateTile';
 import { PressField } from '../../common/Dropdown';
 import { dateValue, display, requiredText } from '../../common/format';
 import { Page } from '../../common/Page';
-import { asMap, textForm } from '../../common/readers';
 import { SubmitButton } from '../../common/SubmitButton';
 import { toast } from '../../common/toast';
-import { useBusy } from '../../common/useBusy';
 import { useSubmit } from '../../common/useSubmit';
 import { correctionPickerLimits, timeText } from './dates';
 import { useDayPicker, useTimePicker } from './pickers';
@@ -34,48 +32,36 @@ type PunchTimes = Record<PunchKey, string>;
 
 const noPunches: PunchTimes = { check_in: '', check_out: '', check_in_2: '', check_out_2: '' };
 
-/** Shown when the day's answer carries a `record` that is neither an object nor null. */
-export const unreadableDay = 'تعذر قراءة بيانات اليوم.';
-
 /** Asks for the fingerprint punches of one working day to be corrected. */
 export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrectionPage'>) {
-  const { busy, errors, settle, submit: send, mounted } = useSubmit<'reason'>();
-  const dayLoad = useBusy();
+  // Loading the day and sending share one busy state: while either runs, nothing else starts.
+  const { busy, doing, errors, settle, send, run, mounted } = useSubmit<'reason', 'day'>();
   const { picker: dayPicker, pickDay: openDayPicker } = useDayPicker();
   const { picker: timePicker, pickTime: openTimePicker } = useTimePicker();
   const [attendanceDay, setAttendanceDay] = useState<Date | undefined>(undefined);
   const [dayStatus, setDayStatus] = useState<string | undefined>(undefined);
   const [punchTimes, setPunchTimes] = useState<PunchTimes>(noPunches);
   const [reason, setReason] = useState('');
-  const loadingDay = dayLoad.busy;
-  const idle = () => !busy && !dayLoad.running.current;
+  const loadingDay = doing === 'day';
 
   const pickDay = async () => {
-    if (!idle()) return;
+    if (busy) return;
     const day = await openDayPicker(correctionPickerLimits(new Date(), attendanceDay));
-    if (!day || !mounted.current || !idle()) return;
-    setAttendanceDay(day);
-    setDayStatus(undefined);
-    await loadDay(day);
+    if (day && mounted.current) await loadDay(day);
   };
 
   const loadDay = (day: Date) =>
-    dayLoad.run(
+    run(
+      'day',
       async () => {
-        const answer = await api.call('services/correction_day.php', {
-          query: { date: dateValue(day) },
-        });
-        const record =
-          answer.record === null || answer.record === undefined ? {} : asMap(answer.record);
-        if (!record) throw new Error(unreadableDay);
+        setAttendanceDay(day);
+        setDayStatus(undefined);
+        const { punches: times, status } = readCorrectionDay(
+          await getCorrectionDay(dateValue(day)),
+        );
         if (!mounted.current) return;
-        setPunchTimes({
-          check_in: textForm(record.check_in),
-          check_out: textForm(record.check_out),
-          check_in_2: textForm(record.check_in_2),
-          check_out_2: textForm(record.check_out_2),
-        });
-        setDayStatus(display(answer.status));
+        setPunchTimes(times);
+        setDayStatus(display(status));
       },
       (error) => {
         setDayStatus(errorText(error));
@@ -84,14 +70,13 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
     );
 
   const pickTime = async (key: PunchKey) => {
-    if (!idle()) return;
+    if (busy) return;
     const time = await openTimePicker(new Date());
     if (!time || !mounted.current) return;
     setPunchTimes((times) => ({ ...times, [key]: timeText(time.hours, time.minutes) }));
   };
 
   const submit = () => {
-    if (!idle()) return;
     void send({
       validate: () => ({ reason: requiredText(reason) }),
       refuse: () => {
@@ -99,23 +84,19 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
         if (punches.every(({ key }) => punchTimes[key] === '')) return 'أدخل بصمة واحدة على الأقل.';
         return undefined;
       },
-      send: () =>
-        api.call('services/correction_request.php', {
-          method: 'POST',
-          body: {
-            attendance_date: attendanceDay && dateValue(attendanceDay),
-            reason,
-            check_in: punchTimes.check_in,
-            check_out: punchTimes.check_out,
-            check_in_2: punchTimes.check_in_2,
-            check_out_2: punchTimes.check_out_2,
-          },
+      request: () =>
+        fileCorrectionRequest({
+          attendance_date: attendanceDay && dateValue(attendanceDay),
+          reason,
+          check_in: punchTimes.check_in,
+          check_out: punchTimes.check_out,
+          check_in_2: punchTimes.check_in_2,
+          check_out_2: punchTimes.check_out_2,
         }),
       sent: closeWithMessage(route),
     });
   };
 
-  const locked = busy || loadingDay;
   return (
     <Page title="طلب تصحيح بصمة">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -124,7 +105,7 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
             title="تاريخ الدوام"
             date={attendanceDay && dateValue(attendanceDay)}
             onPress={pickDay}
-            disabled={locked}
+            disabled={busy}
             loading={loadingDay}
           />
         </Card>
@@ -141,7 +122,7 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
             value={punchTimes[key]}
             icon="clock-outline"
             onPress={() => pickTime(key)}
-            disabled={locked}
+            disabled={busy}
           />
         ))}
         <ReasonField
@@ -156,7 +137,7 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
         />
         <SubmitButton
           onPress={submit}
-          busy={busy}
+          busy={doing === 'send'}
           disabled={loadingDay}
           label="إرسال للاعتماد"
           busyLabel="جارٍ الإرسال…"

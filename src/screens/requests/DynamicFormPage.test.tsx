@@ -6,19 +6,21 @@ import { ScrollView } from 'react-native';
 
 import type { ResponseMap } from '../../api/Api';
 import { ApiException } from '../../api/ApiException';
+import { invalidForm } from '../../api/formDefinition';
 import { navigatorKey } from '../../app/navigation';
 import { dateValue } from '../../common/format';
-import { deferred, fakeService, offContract } from '../../test/fakeService';
+import type { fakeService } from '../../test/fakeService';
+import { deferred, offContract } from '../../test/fakeService';
 import { user } from '../../test/user';
 import { base64 } from './attachments';
-import { invalidForm } from './DynamicFormPage';
 import { readPickedFile } from './readPickedFile';
 import {
   confirmDay,
   dayPickerRange,
   dismissPicker,
   openDayPicker,
-  openFromServices,
+  openRequestPage,
+  posts,
 } from './testing';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -64,26 +66,21 @@ beforeEach(() => {
   readContent.mockReset();
 });
 
-/** Opens the form from the services list, so that it has a page to close back to. */
-async function openForm(
+const openForm = (
   fields: unknown,
   answers: Parameters<typeof fakeService>[0] = {},
   shown = 'إرسال للاعتماد',
-) {
-  const service = fakeService({
-    'services/index.php': { success: true, services: [{ type: 'form', id: 12, title: 'عهدة' }] },
-    'services/form.php?id=12': formAnswer(fields),
-    'services/form_request.php': { success: true, message: 'تم استلام الطلب' },
-    'services/employees.php': { success: true, records: [salem] },
-    ...answers,
-  });
-  await openFromServices('عهدة');
-  await screen.findByText(shown);
-  return service;
-}
-
-const posts = (service: ReturnType<typeof fakeService>) =>
-  service.calls.filter((call) => call.method === 'POST');
+) =>
+  openRequestPage(
+    { type: 'form', id: 12, title: 'عهدة' },
+    {
+      'services/form.php?id=12': formAnswer(fields),
+      'services/form_request.php': { success: true, message: 'تم استلام الطلب' },
+      'services/employees.php': { success: true, records: [salem] },
+      ...answers,
+    },
+    () => screen.findByText(shown),
+  );
 const send = () => user.press(screen.getByText('إرسال للاعتماد'));
 const rowLine = (caption: string) =>
   screen.getByRole('button', { name: caption }).props.accessibilityValue.text as string;

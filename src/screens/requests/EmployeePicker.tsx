@@ -2,13 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
 
-import { api } from '../../api/Api';
 import { errorText as textOf } from '../../api/ApiException';
+import { readEmployees, searchEmployees } from '../../api/requests';
 import { dialogWidth, iconTarget, textTarget } from '../../app/a11y';
 import { brandNavy, errorRed, hintText, white } from '../../app/colors';
 import { adornments, textStart } from '../../app/rtl';
 import { display } from '../../common/format';
-import { asList, asMap } from '../../common/readers';
 import { TextField } from '../../common/TextField';
 import { useTooltip } from '../../common/Tooltip';
 import { useBusy } from '../../common/useBusy';
@@ -57,15 +56,14 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
     setErrorText(undefined);
     await run(
       async () => {
-        const answer = await api.call('services/employees.php', { query: { q: trimmed } });
+        const answer = await searchEmployees(trimmed);
         if (!mounted.current) return;
-        const records = asList(answer.records);
+        const records = readEmployees(answer);
         if (!records) {
           setErrorText('تعذر قراءة نتائج البحث.');
           return;
         }
-        // A record that is not an object has nothing to show or return.
-        setResults(records.flatMap<EmployeeRecord>((element) => asMap(element) ?? []));
+        setResults(records);
         setAnswered(true);
       },
       (error) => setErrorText(textOf(error)),

@@ -6,7 +6,8 @@ import { ScrollView } from 'react-native';
 import { ApiException } from '../../api/ApiException';
 import { navigatorKey } from '../../app/navigation';
 import { dateValue } from '../../common/format';
-import { deferred, fakeService } from '../../test/fakeService';
+import type { fakeService } from '../../test/fakeService';
+import { deferred } from '../../test/fakeService';
 import { user } from '../../test/user';
 import { leaveTypeItems } from './LeaveRequestPage';
 import {
@@ -14,7 +15,8 @@ import {
   dayPickerRange,
   dismissPicker,
   openDayPicker,
-  openFromServices,
+  openRequestPage,
+  posts,
   wait,
 } from './testing';
 
@@ -34,18 +36,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Opens the leave page from the services list, so that it has a page to close back to. */
-async function openLeavePage(answers: Parameters<typeof fakeService>[0] = {}) {
-  const service = fakeService({
-    'services/index.php': { success: true, services: [{ type: 'leave', title: 'إجازة' }] },
-    'services/leave_types.php': leaveTypes,
-    'services/leave_request.php': sent,
-    ...answers,
-  });
-  await openFromServices('إجازة');
-  await screen.findByRole('button', { name: 'نوع الإجازة' });
-  return service;
-}
+const openLeavePage = (answers: Parameters<typeof fakeService>[0] = {}) =>
+  openRequestPage(
+    { type: 'leave', title: 'إجازة' },
+    { 'services/leave_types.php': leaveTypes, 'services/leave_request.php': sent, ...answers },
+    () => screen.findByRole('button', { name: 'نوع الإجازة' }),
+  );
 
 async function chooseType(label: string) {
   await user.press(screen.getByRole('button', { name: 'نوع الإجازة' }));
@@ -63,8 +59,6 @@ const tileLine = (tile: string) =>
   screen.getByRole('button', { name: tile }).props.accessibilityValue.text as string;
 const duration = () => screen.queryByText(/^مدة الإجازة: /)?.props.children ?? null;
 const send = () => user.press(screen.getByText('إرسال للاعتماد'));
-const posts = (service: ReturnType<typeof fakeService>) =>
-  service.calls.filter((call) => call.method === 'POST');
 
 describe('leaveTypeItems', () => {
   test('keeps the order, parses the ids and leaves out what cannot be sent back', () => {

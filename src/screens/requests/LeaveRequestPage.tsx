@@ -2,47 +2,37 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
-import { api } from '../../api/Api';
+import type { LeaveTypesAnswer } from '../../api/contract';
+import { fileLeaveRequest, listLeaveTypes, readLeaveTypes } from '../../api/requests';
+import type { Loose } from '../../api/shapes';
 import { brandNavy } from '../../app/colors';
 import type { PageProps } from '../../app/navigation';
 import { textStart } from '../../app/rtl';
 import { bold } from '../../app/theme';
-import { AnswerShapeError, RemoteView } from '../../common/ApiView';
+import { ApiView } from '../../common/ApiView';
 import { DateTile } from '../../common/DateTile';
 import type { DropdownItem } from '../../common/Dropdown';
 import { Dropdown } from '../../common/Dropdown';
 import { dateValue, display } from '../../common/format';
 import { Page } from '../../common/Page';
-import { asList, asMap } from '../../common/readers';
 import { SubmitButton } from '../../common/SubmitButton';
 import { useRemote } from '../../common/useRemote';
 import { useSubmit } from '../../common/useSubmit';
 import { leaveDays, leavePickerLimits } from './dates';
-import { integerId } from './ids';
 import { useDayPicker } from './pickers';
 import { ReasonField } from './ReasonField';
 import { closeWithMessage } from './successMessage';
 
-/**
- * The leave types offered by the drop-down, in the order received. An element whose id is
- * missing or not an integer could never be sent back, so it is left out.
- */
-export function leaveTypeItems(answer: ResponseMap): DropdownItem<number>[] {
-  const types = asList(answer.leave_types);
-  if (!types) throw new AnswerShapeError('تعذر قراءة أنواع الإجازات.');
-  return types.flatMap((element) => {
-    const type = asMap(element);
-    const id = integerId(type?.id);
-    return type && id !== undefined ? [{ value: id, label: display(type.name) }] : [];
-  });
+/** The leave types offered by the drop-down, in the order received. */
+export function leaveTypeItems(answer: Loose<LeaveTypesAnswer>): DropdownItem<number>[] {
+  return readLeaveTypes(answer).map(({ id, name }) => ({ value: id, label: display(name) }));
 }
 
 /** Files a leave request for approval: a type, a first and a last day, and a reason. */
 export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
-  const { busy, errors, settle, submit: send, mounted } = useSubmit<'type'>();
+  const { busy, errors, settle, send, mounted } = useSubmit<'type'>();
   const { picker, pickDay } = useDayPicker();
-  const leaveTypes = useRemote('services/leave_types.php');
+  const leaveTypes = useRemote(listLeaveTypes);
   // The inputs live here, not in the drawn answer, so that a refresh of the types keeps them.
   const [chosenTypeId, setChosenTypeId] = useState<number | undefined>(undefined);
   const [startDate, setStartDate] = useState<Date | undefined>(undefined);
@@ -68,15 +58,12 @@ export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
     void send({
       validate: () => ({ type: typeId === undefined ? 'اختر نوع الإجازة' : undefined }),
       refuse: () => (startDate && endDate ? undefined : 'اختر تاريخ بداية الإجازة ونهايتها.'),
-      send: () =>
-        api.call('services/leave_request.php', {
-          method: 'POST',
-          body: {
-            leave_type_id: typeId,
-            start_date: startDate && dateValue(startDate),
-            end_date: endDate && dateValue(endDate),
-            reason,
-          },
+      request: () =>
+        fileLeaveRequest({
+          leave_type_id: typeId,
+          start_date: startDate && dateValue(startDate),
+          end_date: endDate && dateValue(endDate),
+          reason,
         }),
       sent: closeWithMessage(route),
     });
@@ -84,7 +71,7 @@ export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
 
   return (
     <Page title="طلب إجازة">
-      <RemoteView remote={leaveTypes} read={leaveTypeItems}>
+      <ApiView remote={leaveTypes} read={leaveTypeItems}>
         {(items, scroll) => (
           <ScrollView {...scroll}>
             <View style={styles.form}>
@@ -136,7 +123,7 @@ export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
             </View>
           </ScrollView>
         )}
-      </RemoteView>
+      </ApiView>
       {picker}
     </Page>
   );

@@ -7,12 +7,13 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { unreadableServices } from '../../api/requests';
 import { iconPaths } from '../../app/iconPaths';
 import { navigatorKey } from '../../app/navigation';
 import { fakeService, offContract } from '../../test/fakeService';
 import { renderPage, renderWithApp } from '../../test/renderApp';
 import { user } from '../../test/user';
-import { badFormNumber, serviceRows, unreadableServices } from './ServicesPage';
+import { badFormNumber, serviceRows } from './ServicesPage';
 
 afterEach(() => jest.restoreAllMocks());
 

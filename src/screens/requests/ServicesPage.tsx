@@ -3,17 +3,19 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import type { ResponseMap } from '../../api/Api';
+import type { ServicesAnswer } from '../../api/contract';
+import { integerId } from '../../api/ids';
+import { listServices, readServices } from '../../api/requests';
+import type { Loose } from '../../api/shapes';
 import { brandNavy } from '../../app/colors';
 import { Icon } from '../../app/Icon';
 import { push } from '../../app/navigation';
 import * as pages from '../../app/pages';
 import { textStart } from '../../app/rtl';
-import { AnswerShapeError, ApiView } from '../../common/ApiView';
+import { ApiView, rowList } from '../../common/ApiView';
 import { display } from '../../common/format';
 import { Page } from '../../common/Page';
-import { asList, asMap } from '../../common/readers';
-import { integerId } from './ids';
+import { useRemote } from '../../common/useRemote';
 
 /** The page that handles a service, as decided by its descriptor. */
 export type ServiceTarget =
@@ -33,11 +35,14 @@ const requestPages = [
 
 /** The catalogue of requests the employee may file, as the service lists them. */
 export function ServicesPage() {
+  const services = useRemote(listServices);
   useEffect(() => pages.preloadWhenIdle(requestPages), []);
   return (
     <Page title="الخدمات والطلبات">
       {/* What the opened page returns is ignored, and the list is not reloaded. */}
-      <ApiView path="services/index.php" builder={(answer) => serviceRows(answer, open)} />
+      <ApiView remote={services} read={(answer) => serviceRows(answer, open)}>
+        {rowList}
+      </ApiView>
     </Page>
   );
 }
@@ -61,17 +66,12 @@ function serviceIcon(type: unknown): string {
   return 'file-document-outline';
 }
 
-/** One card per service descriptor, in the order sent; an answer without a list cannot be shown. */
-export const unreadableServices = 'تعذر قراءة قائمة الخدمات.';
-
+/** One card per service descriptor, in the order sent. */
 export function serviceRows(
-  answer: ResponseMap,
+  answer: Loose<ServicesAnswer>,
   open: (target: ServiceTarget) => void,
 ): ReactNode[] {
-  const services = asList(answer.services);
-  if (!services) throw new AnswerShapeError(unreadableServices);
-  return services.map((element, index) => {
-    const descriptor = asMap(element) ?? {};
+  return readServices(answer).map((descriptor, index) => {
     const target = serviceTarget(descriptor);
     return (
       <Card key={index} style={styles.card}>

@@ -5,14 +5,34 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+import { fakeService } from '../../test/fakeService';
 import { renderPage } from '../../test/renderApp';
 import { user } from '../../test/user';
 
-/** Opens a request page from the services list, so that it has a page to close back to. */
-export async function openFromServices(title: string) {
+type Answers = Parameters<typeof fakeService>[0];
+
+/**
+ * Opens a request page from a services list of one `entry`, with the fake service giving
+ * `answers`, and waits until `ready` finds the page drawn: it then has a page to close back to.
+ */
+export async function openRequestPage(
+  entry: { title: string } & Record<string, unknown>,
+  answers: Answers,
+  ready: () => Promise<unknown>,
+) {
+  const service = fakeService({
+    'services/index.php': { success: true, services: [entry] },
+    ...answers,
+  });
   renderPage('ServicesPage');
-  await user.press(await screen.findByText(title));
+  await user.press(await screen.findByText(entry.title));
+  await ready();
+  return service;
 }
+
+/** The requests the page has sent. */
+export const posts = (service: ReturnType<typeof fakeService>) =>
+  service.calls.filter((call) => call.method === 'POST');
 
 /** Lets `ms` pass on the fake clock (a menu's animation by default) and draws what it set off. */
 export async function wait(ms = 500) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api } from '../../api/Api';
+import * as account from '../../api/account';
 import { ApiException } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
 import type { StoreKey } from '../../api/store';
@@ -23,7 +23,7 @@ jest.mock('../../app/pages', () => {
 const required = 'هذا الحقل مطلوب';
 
 function signInWill(answer: () => Promise<void>) {
-  return jest.spyOn(Api.prototype, 'login').mockImplementation(answer);
+  return jest.spyOn(account, 'signIn').mockImplementation(answer);
 }
 
 function field(label: 'اسم الشركة' | 'اسم المستخدم / الرقم الوظيفي' | 'كلمة المرور') {

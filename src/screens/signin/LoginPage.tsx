@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { api } from '../../api/Api';
+import { signIn } from '../../api/account';
 import { errorText } from '../../api/ApiException';
 import { secureStore } from '../../api/secureStore';
 import { storeKeys } from '../../api/store';
@@ -21,6 +21,7 @@ import { decorativeIcon } from '../../common/decorativeIcon';
 import { FilledButton } from '../../common/FilledButton';
 import { requiredText } from '../../common/format';
 import { FormRoot } from '../../common/FormRoot';
+import { Heading } from '../../common/Heading';
 import { SarvelBrand } from '../../common/SarvelBrand';
 import { movesTo, TextField } from '../../common/TextField';
 import { useTooltip } from '../../common/Tooltip';
@@ -64,7 +65,7 @@ export function LoginPage() {
     busy,
     errors: fieldErrors,
     settle: settleField,
-    submit,
+    send,
     mounted,
   } = useSubmit<keyof FieldErrors>();
   useSignInPage();
@@ -110,17 +111,17 @@ export function LoginPage() {
   );
 
   const login = () =>
-    submit({
+    send({
       validate: () => ({
         company: requiredText(company),
         username: requiredText(username),
         password: requiredText(password),
       }),
-      send: () => {
+      request: () => {
         setError(null);
         // The home page's code loads while the service answers.
         void HomePage.preload().catch(() => {});
-        return api.login(company, username, password);
+        return signIn(company, username, password);
       },
       sent: () => resetTo('HomePage'),
       failed: (e) => setError(errorText(e)),
@@ -142,7 +143,9 @@ export function LoginPage() {
             <View style={styles.logo}>
               <SarvelBrand light={false} width={310} />
             </View>
-            <Text style={styles.title}>تسجيل الدخول</Text>
+            <Heading level={1} style={styles.title}>
+              تسجيل الدخول
+            </Heading>
             <FormRoot>
               <View style={styles.fields}>
                 <TextField
@@ -247,8 +250,8 @@ export function LoginPage() {
             </Button>
           </View>
         </ScrollView>
+        {eyeTooltip.tip}
       </SafeAreaView>
-      {eyeTooltip.tip}
     </KeyboardAvoidingView>
   );
 }

@@ -1,4 +1,4 @@
-import { textForm } from '../../common/readers';
+import { textForm } from './readers';
 
 const integerSyntax = /^\s*[+-]?\d+\s*$/;
 

@@ -1,5 +1,25 @@
-import { parseDecimal } from './format';
-import { asMap, asMaps, isTrue, textForm } from './readers';
+// The employee's file and the status updates of their requests.
+import { parseDecimal } from '../common/format';
+import { api } from './Api';
+import type { NotificationsAnswer, ProfileAnswer } from './contract';
+import { AnswerShapeError, asMap, asMaps, isTrue, textForm, unexpectedAnswer } from './readers';
+import type { Loose } from './shapes';
+
+export function getProfile(): Promise<Loose<ProfileAnswer>> {
+  return api.call('employee/me.php');
+}
+
+export function listNotifications(): Promise<Loose<NotificationsAnswer>> {
+  return api.call('employee/notifications.php');
+}
+
+/** The status updates in the order received; an answer without a list cannot be shown. */
+export function readNotifications(answer: Loose<NotificationsAnswer>): Row[] {
+  // A single odd record still gets its card.
+  const records = asMaps(answer.records);
+  if (records === undefined) throw new AnswerShapeError(unexpectedAnswer);
+  return records;
+}
 
 export type Row = Record<string, unknown>;
 
@@ -17,7 +37,7 @@ export type Profile = {
 };
 
 export function readProfile(answer: unknown): Profile {
-  const record = asMap(answer) ?? {};
+  const record: Loose<ProfileAnswer> = asMap(answer) ?? {};
   // An absent or malformed permissions object denies everything.
   const permissions = asMap(record.permissions) ?? {};
   return {

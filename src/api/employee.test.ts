@@ -1,5 +1,5 @@
-import { amount } from './format';
-import { balanceDays, readProfile, remaining } from './profile';
+import { amount } from '../common/format';
+import { balanceDays, readProfile, remaining } from './employee';
 
 const noPermissions = { requests: false, correction: false, password: false };
 

@@ -1,5 +1,12 @@
 // Readers that turn decoded service values (typed `unknown`) into what screens need.
-// A value of the wrong JSON type reads as absent; nothing here throws.
+// A value of the wrong JSON type reads as absent; nothing here throws. The readers of each
+// area's answers (employee.ts, attendance.ts, requests.ts) are built from these.
+
+/** Shown when the rows of an answer cannot be drawn and the reader has no text of its own. */
+export const unexpectedAnswer = 'تعذر عرض البيانات: استجابة الخادم غير متوقعة.';
+
+/** What a reader throws when the answer lacks what it needs; its Arabic message is shown. */
+export class AnswerShapeError extends Error {}
 
 /**
  * A JSON object, or undefined for anything else (arrays and null included).
