@@ -2,6 +2,7 @@
 // app's security headers. With `proxyApi`, requests under /api/ go on to the service, so the app
 // and its service share one origin (no CORS preflights), as a deployment behind one host would.
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -65,6 +66,20 @@ function encodingFor(acceptEncoding: string | string[] | undefined, type: string
   return 'identity';
 }
 
+/** Hands a request on to `target` as it came (its host header excepted) and its answer back. */
+export function forward(req: IncomingMessage, res: ServerResponse, target: URL): void {
+  const forwarded = request(
+    target.href,
+    { method: req.method, headers: { ...req.headers, host: target.host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  forwarded.on('error', () => res.writeHead(502).end());
+  req.pipe(forwarded);
+}
+
 export interface ServeOptions {
   /** The service's origin, allowed by the Content-Security-Policy. */
   apiOrigin: string;
@@ -88,17 +103,7 @@ export async function serveStatic(
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (proxyApi && url.pathname.startsWith('/api/')) {
-      const upstream = new URL(url.pathname + url.search, apiOrigin);
-      const forwarded = request(
-        upstream.href,
-        { method: req.method, headers: { ...req.headers, host: upstream.host } },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      forwarded.on('error', () => res.writeHead(502).end());
-      req.pipe(forwarded);
+      forward(req, res, new URL(url.pathname + url.search, apiOrigin));
       return;
     }
     let pathname: string;

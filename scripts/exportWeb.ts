@@ -171,7 +171,7 @@ export async function exportWeb(outDir: string, { env = {}, clear = false }: Opt
     withDrawnScreen(readFileSync(indexFile, 'utf8'), drawn, writePressesScript(outDir)),
   );
   writeFileSync(indexFile, html);
-  // A new build is a new worker, which drops the files of the build before.
+  // A new build is a new worker, which drops the older builds' files once no open tab runs them.
   const build = createHash('sha256').update(html).digest('hex').slice(0, 16);
   const worker = readFileSync(path.join(__dirname, 'prerender', 'sw.js'), 'utf8');
   writeFileSync(

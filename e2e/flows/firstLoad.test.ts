@@ -24,6 +24,7 @@ import {
   signIn,
 } from '../browser';
 import { serveStatic } from '../staticServer';
+import { until } from './steps';
 
 beforeEach(async () => {
   await service.reset();
@@ -176,11 +177,18 @@ test('a repeat visit with the network cut opens the sign-in screen and tells the
     await takenOver(page);
     const entry = loaded.find((u) => entryScript.test(new URL(u).pathname));
     assert.ok(entry);
-    // The worker keeps the page and its scripts once it has taken over.
-    await page.waitForFunction(
-      async (url) => Boolean((await caches.match(url)) && (await caches.match('/'))),
-      entry,
-      { polling: 100 },
+    // The worker keeps the page and its scripts once it has taken over (it may keep them
+    // while it is still installing, before it answers for the page). Read again until so:
+    // `waitForFunction` takes a promise for a truthy value and would not wait.
+    await until(
+      () =>
+        page.evaluate(
+          async (url) =>
+            navigator.serviceWorker.controller?.state === 'activated' &&
+            Boolean((await caches.match(url)) && (await caches.match('/'))),
+          entry,
+        ),
+      (kept) => kept,
     );
     await own.close();
     await context.setOffline(true);

@@ -2,14 +2,15 @@
 // one that a server gives for a path that looks like a build file.
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
-import { createServer, request } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { hashedPath } from '../../deploy/headers';
 import { apiUrl, appUrl, closeBrowser, demo, launch, signIn } from '../browser';
-import { serveStatic } from '../staticServer';
+import { forward, serveStatic } from '../staticServer';
+import { until } from './steps';
 
 after(closeBrowser);
 
@@ -46,16 +47,7 @@ async function resolvingServer(): Promise<{ url: string; close: () => Promise<vo
     const target = resolved.startsWith('/api/')
       ? new URL(resolved + raw.search, apiUrl)
       : new URL(raw.pathname + raw.search, files.url);
-    const forwarded = request(
-      target,
-      { method: req.method, headers: { ...req.headers, host: target.host } },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    forwarded.on('error', () => res.writeHead(502).end());
-    req.pipe(forwarded);
+    forward(req, res, target);
   });
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
   const { port } = front.address() as AddressInfo;
@@ -122,9 +114,18 @@ test('a page whose code cannot load shows the drawn sign-in screen, not an empty
     await page.getByRole('button', { name: /الرواتب/ }).waitFor();
     const entry = loaded.find((u) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(u));
     assert.ok(entry);
-    await page.waitForFunction(async (url) => Boolean(await caches.match(url)), entry, {
-      polling: 100,
-    });
+    // Read again until kept, by a worker that answers for the page (`waitForFunction` takes a
+    // promise for a truthy value and would not wait).
+    await until(
+      () =>
+        page.evaluate(
+          async (url) =>
+            navigator.serviceWorker.controller?.state === 'activated' &&
+            Boolean(await caches.match(url)),
+          entry,
+        ),
+      (kept) => kept,
+    );
     // The entry script in neither the worker's cache nor the browser's, and no network.
     await page.evaluate(async (url) => {
       for (const name of await caches.keys()) await (await caches.open(name)).delete(url);

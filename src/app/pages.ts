@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { createElement, useEffect, useState } from 'react';
 
 import { CenteredProgress } from '@/common/CenteredProgress';
+import { pageCodeFailed } from './pageCode';
 
 /** A page whose code is loaded when first drawn, or earlier through `preload`. */
 export interface LazyPage<P extends object> {
@@ -35,7 +36,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       let shown = true;
       start().then(
         (page) => shown && setComponent(() => page),
-        (error: unknown) => shown && setFailure({ error }),
+        (error: unknown) =>
+          void pageCodeFailed(error).then(
+            (shownError) => shown && setFailure({ error: shownError }),
+          ),
       );
       return () => {
         shown = false;

@@ -25,11 +25,21 @@ function register(address: string) {
   );
 }
 
+// A new build's worker asks the open tabs which scripts they run: it keeps the older builds'
+// files while a tab still runs one of them.
+function answerWorker(event: MessageEvent) {
+  if ((event.data as { scripts?: unknown } | null)?.scripts !== 'running') return;
+  const scripts = Array.from(document.scripts, (script) => script.src).filter(Boolean);
+  event.ports[0]?.postMessage({ scripts });
+}
+
 const address =
   !__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
     ? workerAddress(document)
     : null;
 if (address) {
+  navigator.serviceWorker.addEventListener('message', answerWorker);
+  navigator.serviceWorker.startMessages();
   if (document.readyState === 'complete') register(address);
   else window.addEventListener('load', () => register(address), { once: true });
 }

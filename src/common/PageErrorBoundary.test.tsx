@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiException } from '@/api/Api';
+import { connectionText } from '@/api/transport';
 import { expectConsole } from '@/test/console';
 import { user } from '@/test/user';
 import { pageCrashed, PageErrorBoundary } from './PageErrorBoundary';
@@ -30,6 +32,28 @@ test('a page that throws while drawing shows the failure panel; retry draws it a
   await user.press(screen.getByText('رجوع'));
   expect(back).toHaveBeenCalledTimes(1);
   answer.broken = false;
+  await user.press(screen.getByText('إعادة المحاولة'));
+  expect(screen.getByText('المحتوى')).toBeTruthy();
+});
+
+test("a page whose code could not load shows the service client's message, with the retry", async () => {
+  expectConsole('error', /تعذر الاتصال بالخادم/);
+  expectConsole('warn', /^page crashed/);
+  let missing = true;
+  function Unloaded() {
+    if (missing) throw new ApiException(connectionText);
+    return <Text>المحتوى</Text>;
+  }
+  render(
+    <PaperProvider>
+      <PageErrorBoundary>
+        <Unloaded />
+      </PageErrorBoundary>
+    </PaperProvider>,
+  );
+  expect(screen.getByText(connectionText)).toBeTruthy();
+  expect(screen.queryByText(pageCrashed)).toBeNull();
+  missing = false;
   await user.press(screen.getByText('إعادة المحاولة'));
   expect(screen.getByText('المحتوى')).toBeTruthy();
 });

@@ -2,6 +2,7 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ApiException } from '@/api/ApiException';
 import { textTarget } from '@/app/a11y';
 import { space } from '@/theme/spacing';
 import { Button } from './Button';
@@ -15,12 +16,19 @@ interface Props {
   onBack?: () => void;
 }
 
-/** Catches what a page throws while drawing: a failure panel with a retry and the way back. */
-export class PageErrorBoundary extends Component<Props, { failed: boolean; attempt: number }> {
-  state = { failed: false, attempt: 0 };
+interface State {
+  failed: boolean;
+  attempt: number;
+  /** The service client's kind of failure (a page's code that could not load) says what it is. */
+  message: unknown;
+}
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+/** Catches what a page throws while drawing: a failure panel with a retry and the way back. */
+export class PageErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, attempt: 0, message: pageCrashed };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, message: error instanceof ApiException ? error : pageCrashed };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
@@ -39,7 +47,7 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean; attem
       );
     return (
       <View style={styles.fill} role="main">
-        <FailureView error={pageCrashed} onRetry={this.retry} />
+        <FailureView error={this.state.message} onRetry={this.retry} />
         {this.props.onBack ? (
           <Button
             mode="text"
