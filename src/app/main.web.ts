@@ -27,7 +27,7 @@ const layers: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('expo'),
   () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('./theme'),
+  () => require('../theme/theme'),
   () => require('../common/TextField'),
   () => require('../common/FilledButton'),
   () => require('./navigation'),
