@@ -74,8 +74,18 @@ export interface AppSession {
   requests: string[];
 }
 
-export async function openApp(viewport = { width: 390, height: 844 }): Promise<AppSession> {
-  const context = await (await launch()).newContext({ viewport, locale: 'en-US' });
+/**
+ * Opens the app in a context of its own. Its service worker is blocked unless a flow asks for
+ * it: a page that a worker controls may send its requests past `page.route`, so a flow that
+ * stands in for an answer would now and then meet the real service instead.
+ */
+export async function openApp(
+  viewport = { width: 390, height: 844 },
+  { worker = false } = {},
+): Promise<AppSession> {
+  const context = await (
+    await launch()
+  ).newContext({ viewport, locale: 'en-US', serviceWorkers: worker ? 'allow' : 'block' });
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   const session: AppSession = { context, page, console: [], requests: [] };

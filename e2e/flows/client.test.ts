@@ -90,7 +90,10 @@ async function elsewhere(): Promise<Listening & { seen: Seen[] }> {
  */
 async function openBeside(other: Listening): Promise<AppSession & { close(): Promise<void> }> {
   const site = await serveStatic(exportDir, { apiOrigin: `${apiUrl} ${other.url}` });
-  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 } });
+  // No service worker: the flows stand in for answers with `page.route` (see openApp).
+  const context = await (
+    await launch()
+  ).newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   await page.goto(site.url);

@@ -109,7 +109,7 @@ test('the app takes the page over without a mismatch', async () => {
 });
 
 test('with a stored token the drawn sign-in screen stays hidden until the gate goes home', async () => {
-  const app = await openApp();
+  const app = await openApp(undefined, { worker: true });
   const { page } = app;
   // The class of the page as it arrived, before any of its scripts ran.
   await page.addInitScript(() => {
