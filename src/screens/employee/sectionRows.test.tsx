@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { emptyFile } from '@/test/fakeService';
 import { renderWithApp } from '@/test/renderApp';
 import { shownTexts } from '@/test/shownTexts';
 import { user } from '@/test/user';
@@ -22,17 +23,7 @@ function card(title: string, rows: [string, string][]): string[] {
   return [title, ...rows.flat()];
 }
 
-const profile = {
-  success: true,
-  employee: {},
-  company: {},
-  financial: {},
-  leave_balance: {},
-  payroll: [],
-  loans: [],
-  assets: [],
-  leaves: [],
-};
+const profile = { success: true, employee: {}, ...emptyFile };
 
 const zero = '0.00 ر.س';
 const payrollHeading = 'مسيرات الرواتب المعتمدة · آخر ٣ أشهر';
