@@ -17,6 +17,10 @@ describe('withDrawnScreen', () => {
   const html = withDrawnScreen(exported, drawn, '/_expo/static/js/web/presses-dd.js');
   const head = html.slice(0, html.indexOf('</head>'));
 
+  test('no font is fetched with the page', () => {
+    expect(head).not.toContain('as="font"');
+  });
+
   test('the screen goes into the root, the scripts stay after it', () => {
     expect(html).toContain(`<div id="root">${drawn.markup}</div><script`);
   });
@@ -27,12 +31,8 @@ describe('withDrawnScreen', () => {
       '<link rel="preload" as="image" href="/assets/logo.cc.png" imagesrcset="/assets/logo.cc.png 1x, /assets/logo.cc@2x.png 2x"',
     ],
     [
-      'the regular face',
-      '<link rel="preload" as="font" type="font/ttf" href="/assets/Tajawal_400Regular.aa.ttf" crossorigin',
-    ],
-    [
-      'the bold face',
-      '<link rel="preload" as="font" type="font/ttf" href="/assets/Tajawal_700Bold.bb.ttf" crossorigin',
+      'the faces, held back for the app to let in',
+      '<style id="drawn-fonts" media="not all">@font-face{font-family:Tajawal_400Regular;src:url("/assets/Tajawal_400Regular.aa.ttf");font-display:swap}',
     ],
     [
       'the faces, swapping in',

@@ -19,6 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { hashedPath } from '../deploy/headers';
+import { drawnFontsId } from '../src/app/markup.web';
 
 const root = path.join(__dirname, '..');
 export const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -64,7 +65,7 @@ export interface Drawn {
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
- * index.html with the drawn screen, its styles, the preloads of the logo and the fonts, and the
+ * index.html with the drawn screen, its styles, the preload of the logo, its fonts, and the
  * script that keeps a press made before the app takes over (its address, when given).
  */
 export function withDrawnScreen(html: string, drawn: Drawn, pressesScript?: string): string {
@@ -73,12 +74,11 @@ export function withDrawnScreen(html: string, drawn: Drawn, pressesScript?: stri
       ? [`<script src="${escapeAttribute(pressesScript)}" async fetchpriority="high"></script>`]
       : []),
     `<link rel="preload" as="image" href="${escapeAttribute(drawn.logo.src)}" imagesrcset="${escapeAttribute(drawn.logo.srcSet)}" fetchpriority="high" />`,
-    ...drawn.fonts.map(
-      (font) =>
-        `<link rel="preload" as="font" type="font/ttf" href="${escapeAttribute(font.uri)}" crossorigin />`,
-    ),
-    // The text shows at once in a fallback face and swaps when the font arrives.
-    `<style>${drawn.fonts
+    // The text shows at once in a fallback face and swaps when the font arrives. The faces are
+    // held back (a style for no medium loads nothing) until the app's code has arrived, which
+    // then lets them load (declareDrawnFonts): fetched with the page, they took a fifth of the
+    // network while the code was on its way, and held back its first paint.
+    `<style id="${drawnFontsId}" media="not all">${drawn.fonts
       .map(
         (font) => `@font-face{font-family:${font.family};src:url("${font.uri}");font-display:swap}`,
       )

@@ -45,7 +45,7 @@ async function takenOver(page: Page) {
   await page.getByRole('button', { name: 'إخفاء كلمة المرور' }).waitFor();
 }
 
-test('the first response holds the sign-in form and the preloads of what it shows', async () => {
+test('the first response holds the sign-in form, the preload of its logo and its fonts held back', async () => {
   const html = await (await fetch(appUrl)).text();
   for (const label of ['اسم الشركة', 'اسم المستخدم / الرقم الوظيفي', 'كلمة المرور']) {
     assert.match(html, new RegExp(`<input[^>]*aria-label="${label}"`));
@@ -54,8 +54,11 @@ test('the first response holds the sign-in form and the preloads of what it show
   const logo = html.match(/<img [^>]*alt="السرفيل"[^>]*>/)?.[0] ?? '';
   assert.match(logo, /srcset="[^"]*@2x\.png 2x, [^"]*@3x\.png 3x"/i);
   assert.match(html, /<link rel="preload" as="image"[^>]*imagesrcset="[^"]*@3x\.png 3x"/);
+  // The fonts wait for the app's code: declared for no medium, they are not fetched with it.
+  assert.doesNotMatch(html, /<link rel="preload" as="font"/);
+  const fonts = html.match(/<style id="drawn-fonts" media="not all">(.*?)<\/style>/)?.[1] ?? '';
   assert.equal(
-    html.match(/<link rel="preload" as="font"[^>]*Tajawal_\d00\w+\.[0-9a-f]+\.ttf/g)?.length,
+    fonts.match(/@font-face\{font-family:Tajawal_\d00\w+;src:url\("[^"]+\.ttf"\)/g)?.length,
     2,
   );
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
@@ -98,13 +101,20 @@ test('typed before the app takes over is kept, and signs in', async () => {
   await context.close();
 });
 
-test('the app takes the page over without a mismatch', async () => {
+test('the app takes the page over without a mismatch, and lets the fonts in', async () => {
   const app = await openApp();
   await takenOver(app.page);
   assert.deepEqual(
     app.console.filter((m) => mismatch.test(m)),
     [],
   );
+  const faces = await app.page.waitForFunction(() => {
+    const all = Array.from(document.fonts);
+    return all.length > 0 && all.every((face) => face.status === 'loaded')
+      ? all.map((face) => face.family).sort()
+      : null;
+  });
+  assert.deepEqual(await faces.jsonValue(), ['Tajawal_400Regular', 'Tajawal_700Bold']);
   await finish(app, 'taken-over');
 });
 

@@ -11,6 +11,7 @@ import { LoginPage } from '@/screens/signin/LoginPage';
 import { fontFamily } from '@/theme/type';
 import { actOnKeptPress, adoptTypedInput, revealPage, startsFromMarkup } from './markup';
 import { HomePage } from './pages';
+import { endStartUpPace } from './startUpPace';
 
 // 'drawnAhead': the browser already shows the sign-in screen from the exported page; the gate
 // keeps it (it is what it would show without a token) while the token is read.
@@ -31,8 +32,15 @@ function readToken(): Promise<string | null> {
 // Phones read the fonts from the app itself, in a moment, so the first page waits for them. A
 // browser downloads them; it draws the page at once and swaps the fonts in when they arrive.
 const waitsForFonts = Platform.OS !== 'web';
-// Drawn ahead of time at export (no window), the page carries the fonts' rules in its HTML.
-const useGateFonts: typeof useFonts = typeof window === 'undefined' ? () => [true, null] : useFonts;
+// The exported page carries the fonts' rules in its HTML (drawn ahead of time at export, no
+// window, or taking that drawing over): the browser loads them itself, and declaring them again
+// through expo-font would cost the start-up a long task and a redraw of the page.
+const useGateFonts: typeof useFonts =
+  typeof window === 'undefined' || startsFromMarkup ? () => [true, null] : useFonts;
+
+// One element for every drawing of the gate: React then leaves the sign-in page as it is when
+// the gate draws again (the token read, the fonts).
+const signInPage = <LoginPage />;
 
 /**
  * The first page: reads the stored token once, then shows the home page when one is
@@ -49,6 +57,7 @@ export function AppGate() {
     let shown = true;
     adoptTypedInput();
     actOnKeptPress();
+    endStartUpPace();
     readToken().then(
       (token) => shown && setDecision(token === null ? 'signedOut' : 'signedIn'),
       () => shown && setDecision('signedOut'),
@@ -64,7 +73,7 @@ export function AppGate() {
 
   const fontsReady = fontsLoaded || Boolean(fontError) || !waitsForFonts;
   if (decision === 'pending' || !fontsReady) return <CenteredProgress />;
-  if (decision === 'signedOut' || decision === 'drawnAhead') return <LoginPage />;
+  if (decision === 'signedOut' || decision === 'drawnAhead') return signInPage;
   return (
     <Suspense fallback={<CenteredProgress />}>
       <HomePage />

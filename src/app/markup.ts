@@ -5,4 +5,6 @@ export function adoptTypedInput(): void {}
 
 export function actOnKeptPress(): void {}
 
+export function declareDrawnFonts(): void {}
+
 export function revealPage(): void {}

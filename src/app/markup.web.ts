@@ -72,6 +72,18 @@ export function actOnKeptPress(): void {
   });
 }
 
+/** The style element of the drawn page that declares its fonts, held back (scripts/exportWeb.ts). */
+export const drawnFontsId = 'drawn-fonts';
+
+/**
+ * Lets the drawn page's fonts load. The page holds them back so that they do not share the
+ * network with the app's code: its text shows in a fallback face until they arrive.
+ */
+export function declareDrawnFonts(): void {
+  const fonts = ahead ? null : document.getElementById(drawnFontsId);
+  if (fonts instanceof HTMLStyleElement) fonts.media = 'all';
+}
+
 /** Shows the page once the gate has chosen what it holds. */
 export function revealPage(): void {
   if (!ahead) document.documentElement.classList.remove(sessionClass);

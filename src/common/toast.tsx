@@ -30,6 +30,9 @@ export function toastOnce(value: unknown): void {
 export function ToastHost() {
   const { colors } = useTheme();
   const [current, setCurrent] = useState<string | null>(null);
+  // The bar comes with the first message: a hidden one still animates itself away when it
+  // appears, which would add to the app's start-up.
+  const [used, setUsed] = useState(false);
   const showing = useRef(false);
 
   const showNext = useCallback(() => {
@@ -37,6 +40,7 @@ export function ToastHost() {
     showing.current = true;
     shown = queue.shift() ?? null;
     setCurrent(shown);
+    setUsed(true);
   }, []);
 
   useEffect(() => {
@@ -56,6 +60,7 @@ export function ToastHost() {
     setTimeout(showNext, 0);
   }, [showNext]);
 
+  if (!used) return null;
   return (
     <Snackbar visible={current !== null} onDismiss={dismiss} duration={displayTime}>
       <Text style={[styles.text, { color: colors.inverseOnSurface }]} {...announced}>
