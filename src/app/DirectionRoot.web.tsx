@@ -14,9 +14,8 @@ I18nManager.getConstants = () => ({
 
 /** Lays the web build out right to left, in Arabic. */
 export const DirectionRoot = function DirectionRoot({ children }) {
-  return (
-    <LocaleProvider direction="rtl" locale="ar">
-      {children}
-    </LocaleProvider>
-  );
+  // The direction alone: given a locale, the provider works the direction out from it through
+  // Intl, whose first answer cost the start-up about 40 ms at 4x CPU; the page's language is the
+  // document's (lang="ar"), and the components read only the direction.
+  return <LocaleProvider direction="rtl">{children}</LocaleProvider>;
 } satisfies DirectionRootComponent;
