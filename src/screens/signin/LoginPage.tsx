@@ -96,9 +96,10 @@ export function LoginPage() {
         // Not worth a word to the user: the field simply stays as it is.
         return;
       }
-      if (!mounted.current || companyNow.current !== '') return;
-      companyNow.current = value ?? '';
-      setCompany(companyNow.current);
+      // Nothing remembered leaves the field as it is, without drawing the form again.
+      if (!value || !mounted.current || companyNow.current !== '') return;
+      companyNow.current = value;
+      setCompany(value);
     };
     void restoreCompany();
   }, [mounted]);
