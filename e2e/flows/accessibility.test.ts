@@ -245,6 +245,20 @@ const overflowsSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth + 1);
 
 test('at 200 % zoom nothing is cut, nothing runs off the side, and axe still passes', async () => {
+  // The banner as in working hours, whatever the time of the run: before the first punch of
+  // the day its circle shows the service's message instead of the last punch, cut to two lines
+  // at any size, as designed, which is not what this test is about.
+  await service.fault({
+    endpoint: 'attendance/status.php',
+    set: {
+      tone: 'success',
+      title: 'على رأس العمل',
+      message: 'تم تسجيل حضورك الساعة 07:58. نتمنى لك يوماً موفقاً.',
+      last_punch: '07:58:12',
+      remaining_seconds: 3600,
+      countdown_label: 'متبقي على نهاية الدوام',
+    },
+  });
   // A 1280 × 800 window zoomed to 200 % lays the page out in 640 × 400 CSS pixels.
   const app = await openSignedIn(demo, { width: 640, height: 400 });
   const { page } = app;
