@@ -49,7 +49,7 @@ async function throttled(browser: Browser) {
 const read = (page: Page) =>
   page.evaluate(() => (window as unknown as { __takeover: Seen }).__takeover);
 
-export async function loadRun(browser: Browser, url: string) {
+async function loadRun(browser: Browser, url: string) {
   const { context, page } = await throttled(browser);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(

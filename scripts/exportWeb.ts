@@ -77,7 +77,7 @@ export function withDrawnScreen(html: string, drawn: Drawn, pressesScript?: stri
     // The text shows at once in a fallback face and swaps when the font arrives. The faces are
     // held back (a style for no medium loads nothing) until the app's code has arrived, which
     // then lets them load (declareDrawnFonts): fetched with the page, they took a fifth of the
-    // network while the code was on its way, and held back its first paint.
+    // network while the code was on its way, and held the page's first paint back.
     `<style id="${drawnFontsId}" media="not all">${drawn.fonts
       .map(
         (font) => `@font-face{font-family:${font.family};src:url("${font.uri}");font-display:swap}`,

@@ -1,7 +1,1 @@
 declare module 'react-native-web/dist/modules/useLocale';
-
-/** React's scheduler (a dependency of react-dom): the one call the web build makes. */
-declare module 'scheduler' {
-  /** Slices of 1000 / fps ms between yields to the browser; 0 gives back the default of 5 ms. */
-  export function unstable_forceFrameRate(fps: number): void;
-}
