@@ -50,13 +50,14 @@ export async function openThrottled(browser: Browser, reuse?: BrowserContext) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', labNetwork);
-  // What travelled over the wire (compressed, headers included), by URL.
+  // What travelled over the wire (compressed, headers included), by URL. A file fetched twice
+  // adds up: the second fetch of a preloaded font, from the cache, must not hide the first.
   const wire = new Map<string, number>();
   const urls = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
   cdp.on('Network.loadingFinished', (e) => {
     const url = urls.get(e.requestId);
-    if (url) wire.set(url, e.encodedDataLength);
+    if (url) wire.set(url, (wire.get(url) ?? 0) + e.encodedDataLength);
   });
   await page.addInitScript(observe, companyField);
   return { context, page, wire };
