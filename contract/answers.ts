@@ -104,7 +104,7 @@ function problem(error: ErrorObject): ContractProblem {
 /** The schema of one answer, before compiling, or undefined when the document has none. */
 function answerSchema(endpoint: string, method: string, status: number): Node | undefined {
   const { document } = load();
-  const operation = child(child(document.paths, `/${endpoint}`), method.toLowerCase());
+  const operation = child(child(document.paths, `/api/v1/${endpoint}`), method.toLowerCase());
   const responses = child(operation, 'responses');
   const response = resolved(
     document,
@@ -202,7 +202,7 @@ export function answerFindings(
 /** Whether the document describes this request: its path and method. */
 export function described(endpoint: string, method: string): boolean {
   const { document } = load();
-  return child(child(document.paths, `/${endpoint}`), method.toLowerCase()) !== undefined;
+  return child(child(document.paths, `/api/v1/${endpoint}`), method.toLowerCase()) !== undefined;
 }
 
 /**

@@ -48,11 +48,15 @@ export interface RequestContext {
 }
 
 /** An endpoint of the contract, as the path below /api/v1/. */
-type Endpoint = keyof paths extends infer Path ? (Path extends `/${infer E}` ? E : never) : never;
+type Endpoint = keyof paths extends infer Path
+  ? Path extends `/api/v1/${infer E}`
+    ? E
+    : never
+  : never;
 
 /** The contract's successful answer of an endpoint, whichever its method. */
 type AnswerOf<E extends Endpoint> = Exclude<
-  paths[`/${E}`]['get'] | paths[`/${E}`]['post'],
+  paths[`/api/v1/${E}`]['get'] | paths[`/api/v1/${E}`]['post'],
   undefined
 >['responses'][200]['content']['application/json'];
 
