@@ -45,6 +45,8 @@ function load(): { document: Node; ajv: Ajv2020 } {
   const document = parse(readFileSync(documentPath, 'utf8')) as Node;
   const ajv = new Ajv2020({ allErrors: true, strictTypes: false, allowUnionTypes: true });
   addFormats(ajv);
+  // The document's own notes on what the app reads; they constrain nothing.
+  ajv.addVocabulary(['x-shown', 'x-read', 'x-reads']);
   const components = document.components as Node;
   ajv.addSchema({ $id: schemasId, $defs: pointed(components.schemas) });
   loaded = { document, ajv };
@@ -197,6 +199,82 @@ export function answerFindings(
     });
   }
   return [...findings.values()];
+}
+
+/** How the app reads a member, which decides what counts as empty: the `x-reads` kinds. */
+export type ReadKind = 'text' | 'amount' | 'flag' | 'id' | 'image' | 'number' | 'object' | 'list';
+
+/** What the employee sees of a member, from its `x-shown` extension. */
+export interface Shown {
+  /** The screens that show it, by their Arabic titles. */
+  on: string[];
+  /** What shows in its place when it is absent or reads as empty. */
+  instead: string;
+  /** What null (or an empty text) means here, when the service may send it on purpose. */
+  none?: string;
+}
+
+/** A member the app reads from an answer, as the document marks it. */
+export interface ReadMember {
+  /** Member names from the answer's root; `*` stands for every element of an array. */
+  steps: string[];
+  /** `$.employee.job_title`, `$.records[*].title`. */
+  path: string;
+  kind: ReadKind | undefined;
+  /** Set for a member the employee sees; a member the app only uses has `use` instead. */
+  shown?: Shown;
+  /** How the app uses a member it does not show (`x-read`). */
+  use?: string;
+}
+
+function patternPath(steps: readonly string[]): string {
+  return steps.reduce((path, step) => (step === '*' ? `${path}[*]` : `${path}.${step}`), '$');
+}
+
+/**
+ * Every member of an answer that the document marks as read by the app (`x-shown` or
+ * `x-read`), in the document's order, containers before what they hold.
+ */
+export function readMembers(endpoint: string, method: string, status = 200): ReadMember[] {
+  const found: ReadMember[] = [];
+  const visit = (node: Node | undefined, steps: string[], seen: Set<Node>) => {
+    for (const alternative of alternatives(node)) {
+      if (seen.has(alternative)) continue;
+      const inner = new Set(seen).add(alternative);
+      const items = child(alternative, 'items');
+      if (items) visit(items, [...steps, '*'], inner);
+      for (const [key, member] of Object.entries(child(alternative, 'properties') ?? {})) {
+        const nodes = alternatives(member as Node);
+        const shown = nodes.map((n) => n['x-shown']).find((x) => typeof x === 'object');
+        const use = nodes.map((n) => n['x-read']).find((x) => typeof x === 'string');
+        const kind = [shown && (shown as Node).reads, ...nodes.map((n) => n['x-reads'])].find(
+          (x) => typeof x === 'string',
+        );
+        const memberSteps = [...steps, key];
+        if (shown || use) {
+          found.push({
+            steps: memberSteps,
+            path: patternPath(memberSteps),
+            kind: kind as ReadKind | undefined,
+            ...(shown ? { shown: shown as unknown as Shown } : { use: use as string }),
+          });
+        }
+        visit(member as Node, memberSteps, inner);
+      }
+    }
+  };
+  visit(answerSchema(endpoint, method, status), [], new Set());
+  return found;
+}
+
+/** The document's description of the value at `steps` of an answer (as in `answerFindings`). */
+export function describedAt(
+  endpoint: string,
+  method: string,
+  status: number,
+  steps: readonly (string | number)[],
+): string | undefined {
+  return descriptionAt(answerSchema(endpoint, method, status), steps.map(String));
 }
 
 /** Whether the document describes this request: its path and method. */

@@ -28,7 +28,7 @@ import { user } from './user';
 const [sarvel] = seedCompanies('2026-12-18');
 const demo = sarvel.employees[0];
 const lateDay = pastPunches[1];
-const seeds = {
+export const seeds = {
   me: {
     success: true,
     employee: { ...demo.employee, profile_image: 'http://127.0.0.1:1/media/avatar/11.png' },
@@ -208,12 +208,12 @@ function answerLike(seed: Record<string, unknown>, keep: string[] = []): fc.Arbi
     .map((answer) => JSON.parse(JSON.stringify(answer)) as ResponseMap);
 }
 
-type Answers = Record<string, ResponseMap>;
+export type Answers = Record<string, ResponseMap>;
 
 /** The test file that hunts a screen: badAnswers.<group>.test.tsx. */
 export type ScreenGroup = 'employee' | 'home' | 'requests';
 
-interface ScreenCase {
+export interface ScreenCase {
   name: string;
   group: ScreenGroup;
   answers: fc.Arbitrary<Answers>;
@@ -232,7 +232,7 @@ const good: Answers = {
 
 const noActions = { requestLeave: () => {}, openAttendance: () => {} };
 
-const screens: ScreenCase[] = [
+export const screens: ScreenCase[] = [
   ...(['personal', 'financial', 'loans', 'leaves'] as const).map((section): ScreenCase => ({
     name: `EmployeeDetailsPage ${section}`,
     group: 'employee',
