@@ -139,22 +139,26 @@ function alternatives(node: Node | undefined, seen = new Set<Node>()): Node[] {
  * Arabic) follows it.
  */
 function descriptionAt(schema: Node | undefined, steps: readonly string[]): string | undefined {
-  let nodes = alternatives(schema);
+  // One group per schema the value stands under: of an allOf's members, the last that
+  // describes the value is the most particular (the envelope comes first).
+  let groups = [alternatives(schema)];
   const found: string[] = [];
   const own = () => {
-    const text = nodes.map((node) => node.description).find((d) => typeof d === 'string');
+    const text = groups
+      .map((nodes) => nodes.map((node) => node.description).find((d) => typeof d === 'string'))
+      .findLast((d) => typeof d === 'string');
     if (typeof text === 'string') found.push(text.replace(/\s+/g, ' ').trim());
   };
   own();
   for (const step of steps) {
-    const next = nodes.flatMap((node) => {
+    const next = groups.flat().flatMap((node) => {
       const inner = /^\d+$/.test(step)
         ? child(node, 'items')
         : child(child(node, 'properties'), step);
-      return inner ? alternatives(inner) : [];
+      return inner ? [alternatives(inner)] : [];
     });
     if (next.length === 0) break;
-    nodes = next;
+    groups = next;
     const before = found.length;
     own();
     if (found.length === before) found.push('');
