@@ -5,8 +5,8 @@ import { describedAt, readMembers } from '../contract/answers';
 import { type DemoServer, type FaultInput, startServer } from '../server/app';
 import { quickScrypt } from '../server/testClient';
 import { checkService, type Report } from './check';
-import { memberEffect } from './shown';
 import { employeeSearch, form, type Read, reads, signIn } from './reads';
+import { memberEffect } from './shown';
 
 let server: DemoServer;
 
