@@ -526,18 +526,28 @@ export interface components {
         name?: components['schemas']['Text'];
       };
       /**
-       * @description Which request features the employee may use. Missing or null denies all three:
-       *     their entries are hidden.
+       * @description Which request features the employee may use. Missing or null denies all three: no
+       *     menu entry "الخدمات والطلبات" and no tile "طلب تصحيح البصمة" on "الرئيسية", no
+       *     button "طلب إجازة" on "إجازاتي وسجل الدوام", no entry "تغيير كلمة المرور" on
+       *     "حسابي"; the employee cannot open "الخدمات والطلبات", "طلب إجازة", "طلب تصحيح
+       *     بصمة", "تقديم طلب" or "تغيير كلمة المرور".
        */
       permissions?: {
         /**
          * @description The menu entry "الخدمات والطلبات" on "الرئيسية" and the button "طلب إجازة" on
-         *     "إجازاتي وسجل الدوام"; hidden unless true.
+         *     "إجازاتي وسجل الدوام"; hidden unless true, and then the employee cannot open
+         *     "الخدمات والطلبات" nor the requests it leads to ("طلب إجازة", "تقديم طلب").
          */
         requests?: components['schemas']['Flag'];
-        /** @description The dashboard tile "طلب تصحيح البصمة" on "الرئيسية"; hidden unless true. */
+        /**
+         * @description The dashboard tile "طلب تصحيح البصمة" on "الرئيسية"; hidden unless true, and then
+         *     "طلب تصحيح بصمة" opens only from "الخدمات والطلبات", if at all.
+         */
         correction?: components['schemas']['Flag'];
-        /** @description The entry "تغيير كلمة المرور" on "حسابي"; hidden unless true. */
+        /**
+         * @description The entry "تغيير كلمة المرور" on "حسابي"; hidden unless true, and then the
+         *     employee cannot change the password in the app.
+         */
         password?: components['schemas']['Flag'];
       };
       financial: components['schemas']['Financial'];
@@ -566,8 +576,9 @@ export interface components {
       leaves: components['schemas']['Leave'][];
     };
     /**
-     * @description The employee's identity, job and contact data. Missing or not an object, every value
-     *     below shows "—" and the avatar its person icon.
+     * @description The employee's identity, job and contact data, on "الرئيسية", "البيانات الشخصية والوظيفية"
+     *     and "حسابي". Missing or not an object, every value below shows "—" and the avatar its
+     *     person icon.
      */
     Employee: {
       /** @description The full Arabic name, on "الرئيسية", "البيانات الشخصية والوظيفية" and "حسابي" ("الموظف"); missing shows "—". */
@@ -867,24 +878,6 @@ export interface components {
     EmptyBody: Record<string, never>;
   };
   responses: {
-    /** @description Done; the app shows `message` in a snack bar. */
-    Done: {
-      headers: {
-        [name: string]: unknown;
-      };
-      content: {
-        'application/json': components['schemas']['Envelope'];
-      };
-    };
-    /** @description Filed for approval; the page shows `message` in a snack bar and closes. */
-    Filed: {
-      headers: {
-        [name: string]: unknown;
-      };
-      content: {
-        'application/json': components['schemas']['Envelope'];
-      };
-    };
     /**
      * @description The token is unknown, expired or revoked, or belongs to another company. The app does
      *     not read this body: it ends the session, shows the sign-in screen and
@@ -892,6 +885,29 @@ export interface components {
      */
     Expired: {
       headers: {
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Failure'];
+      };
+    };
+    /**
+     * @description Too many wrong passwords for the account or from the address: password checks are
+     *     refused for a while. The app shows `message`.
+     */
+    TooManyAttempts: {
+      headers: {
+        'Retry-After': components['headers']['RetryAfter'];
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Failure'];
+      };
+    };
+    /** @description The service is too busy to check a password now; the app shows `message`. */
+    Busy: {
+      headers: {
+        'Retry-After': components['headers']['RetryAfter'];
         [name: string]: unknown;
       };
       content: {
@@ -922,7 +938,13 @@ export interface components {
     CompanyCode: string;
   };
   requestBodies: never;
-  headers: never;
+  headers: {
+    /**
+     * @description The whole seconds to wait before trying again.
+     * @example 900
+     */
+    RetryAfter: number;
+  };
   pathItems: never;
 }
 export type Envelope = components['schemas']['Envelope'];
@@ -950,11 +972,12 @@ export type FormAnswer = components['schemas']['FormAnswer'];
 export type FormField = components['schemas']['FormField'];
 export type EmployeesAnswer = components['schemas']['EmployeesAnswer'];
 export type EmptyBody = components['schemas']['EmptyBody'];
-export type ResponseDone = components['responses']['Done'];
-export type ResponseFiled = components['responses']['Filed'];
 export type ResponseExpired = components['responses']['Expired'];
+export type ResponseTooManyAttempts = components['responses']['TooManyAttempts'];
+export type ResponseBusy = components['responses']['Busy'];
 export type ResponseFailure = components['responses']['Failure'];
 export type ParameterCompanyCode = components['parameters']['CompanyCode'];
+export type HeaderRetryAfter = components['headers']['RetryAfter'];
 export type $defs = Record<string, never>;
 export interface operations {
   signIn: {
@@ -1002,6 +1025,8 @@ export interface operations {
           'application/json': components['schemas']['Failure'];
         };
       };
+      429: components['responses']['TooManyAttempts'];
+      503: components['responses']['Busy'];
       default: components['responses']['Failure'];
     };
   };
@@ -1027,7 +1052,15 @@ export interface operations {
       };
     };
     responses: {
-      200: components['responses']['Done'];
+      /** @description Signed out; the app shows `message` in a snack bar. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Envelope'];
+        };
+      };
       401: components['responses']['Expired'];
       default: components['responses']['Failure'];
     };
@@ -1058,7 +1091,15 @@ export interface operations {
       };
     };
     responses: {
-      200: components['responses']['Done'];
+      /** @description Changed; the app shows `message` in a snack bar and then the sign-in screen. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Envelope'];
+        };
+      };
       /** @description The change is refused; the page shows `message`. */
       400: {
         headers: {
@@ -1069,6 +1110,8 @@ export interface operations {
         };
       };
       401: components['responses']['Expired'];
+      429: components['responses']['TooManyAttempts'];
+      503: components['responses']['Busy'];
       default: components['responses']['Failure'];
     };
   };
@@ -1295,7 +1338,15 @@ export interface operations {
       };
     };
     responses: {
-      200: components['responses']['Filed'];
+      /** @description Filed for approval; the page shows `message` in a snack bar and closes. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Envelope'];
+        };
+      };
       401: components['responses']['Expired'];
       default: components['responses']['Failure'];
     };
@@ -1375,7 +1426,15 @@ export interface operations {
       };
     };
     responses: {
-      200: components['responses']['Filed'];
+      /** @description Filed for approval; the page shows `message` in a snack bar and closes. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Envelope'];
+        };
+      };
       401: components['responses']['Expired'];
       default: components['responses']['Failure'];
     };
@@ -1384,7 +1443,8 @@ export interface operations {
     parameters: {
       query: {
         /**
-         * @description The service's `id` from `services/index.php`, in decimal.
+         * @description The service's `id` from `services/index.php` as the integer it reads as, in decimal:
+         *     "007" and " 7 " are sent as `7`, "+3" as `3`, "-4" as `-4`.
          * @example 7
          */
         id: string;
@@ -1462,7 +1522,11 @@ export interface operations {
             [key: string]: {
               /** @description The file's name as picked. */
               name: string;
-              /** @description The whole file in standard Base64, with "=" padding, no line breaks. */
+              /**
+               * @description The whole PDF file, at most 2 MiB (2,097,152 bytes), in standard Base64
+               *     with "=" padding and no line breaks: the app's picker offers PDF files
+               *     only and refuses a larger one before anything is sent.
+               */
               data: string;
             };
           };
@@ -1470,7 +1534,15 @@ export interface operations {
       };
     };
     responses: {
-      200: components['responses']['Filed'];
+      /** @description Filed for approval; the page shows `message` in a snack bar and closes. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Envelope'];
+        };
+      };
       401: components['responses']['Expired'];
       default: components['responses']['Failure'];
     };
