@@ -2,10 +2,15 @@
 // `send`); these tests show that the check catches what it must, names where, and that every
 // account and every fault switch that still answers JSON fits.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { parse } from 'yaml';
 
 import { answerProblems, assertAnswer } from '../contract/answers';
+import { integerId } from '../src/api/ids';
 import { type DemoServer, startServer } from './app';
+import { daysBetween, localDay, parseDay, shiftDay } from './clock';
 import { AppClient, quickScrypt, signedIn } from './testClient';
 
 let server: DemoServer;
@@ -166,4 +171,77 @@ describe('the demo service within the contract', () => {
       assert.equal((await new AppClient(server.url).login('demo', 'demo1234')).status, status);
     });
   }
+});
+
+describe('the document, as a tool built from it reads it', () => {
+  const document = parse(readFileSync(join(__dirname, '..', 'contract', 'openapi.yaml'), 'utf8'));
+  const operation = (endpoint: string, method: string) =>
+    document.paths[`/api/v1/${endpoint}`][method.toLowerCase()];
+  const successExamples = (endpoint: string, method: string): { message?: string }[] =>
+    Object.values(
+      operation(endpoint, method).responses['200'].content['application/json'].examples,
+    ).map((example) => (example as { value: { message?: string } }).value);
+
+  /** The example's days moved, as one, to next week (leave) or yesterday (a correction). */
+  const movedToNow = (body: object): object => {
+    const days = Object.values(body).filter((value) => parseDay(String(value)) !== null);
+    if (days.length === 0) return body;
+    const today = localDay(Date.now());
+    const target = 'attendance_date' in body ? shiftDay(today, -1) : shiftDay(today, 7);
+    const offset = daysBetween(String(days[0]), target);
+    return Object.fromEntries(
+      Object.entries(body).map(([key, value]) => [
+        key,
+        parseDay(String(value)) === null ? value : shiftDay(String(value), offset),
+      ]),
+    );
+  };
+
+  test('each write has one success example, with the message the demo service gives it', async () => {
+    // The password change last: it changes the password the others sign in with.
+    const writes = [
+      'services/leave_request.php',
+      'services/correction_request.php',
+      'services/form_request.php',
+      'auth/logout.php',
+      'auth/password.php',
+    ];
+    const messages: string[] = [];
+    for (const endpoint of writes) {
+      const examples = successExamples(endpoint, 'POST');
+      assert.equal(examples.length, 1, endpoint);
+      const body = Object.values(
+        operation(endpoint, 'POST').requestBody.content['application/json'].examples,
+      )[0] as { value: object };
+      const answer = await (await signedIn(server.url)).post(endpoint, movedToNow(body.value));
+      assert.equal(answer.status, 200, `${endpoint}: ${answer.json?.message}`);
+      assert.equal(answer.json.message, examples[0].message, endpoint);
+      messages.push(String(examples[0].message));
+    }
+    assert.equal(new Set(messages).size, messages.length);
+  });
+
+  test('every id the lists may carry is sent as a form number the form query accepts', () => {
+    const rule = new RegExp(
+      operation('services/form.php', 'GET').parameters.find(
+        (parameter: { name: string }) => parameter.name === 'id',
+      ).schema.pattern,
+    );
+    for (const id of [
+      7,
+      '7',
+      ' 12 ',
+      '+3',
+      '-4',
+      '007',
+      0,
+      -9007199254740991,
+      '9007199254740991',
+    ]) {
+      const services = { success: true, services: [{ id, title: 'نموذج' }] };
+      assert.deepEqual(answerProblems('services/index.php', 'GET', 200, services), [], String(id));
+      const sent = String(integerId(id));
+      assert.match(sent, rule, `${JSON.stringify(id)} is sent as ${sent}`);
+    }
+  });
 });
