@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { type DemoServer, type FaultInput, startServer } from '../server/app';
-import { quickScrypt } from '../server/testClient';
+import { AppClient, quickScrypt } from '../server/testClient';
 import type { EndpointResult, Report } from './check';
 import { runCli } from './cli';
 import { readSecret } from './prompt';
@@ -307,6 +307,28 @@ describe('verdicts for answers the app cannot use as they are', () => {
       effect: /"تقديم طلب" shows its failure panel: "تعذر إتمام العملية\."/,
     },
     {
+      name: 'a redirection on its own origin to a write endpoint: not followed',
+      fault: { endpoint: 'employee/me.php', redirect: '../services/leave_request.php', count: 1 },
+      endpoint: 'employee/me.php',
+      verdict: 'fail',
+      path: 'status',
+      found: /^302 to \.\.\/services\/leave_request\.php$/,
+      effect: /"الرئيسية" shows its failure panel: "تعذر إتمام العملية\." instead of the dashboard/,
+    },
+    {
+      name: 'JSON nested 10,000 levels deep: refused, and the run goes on',
+      fault: {
+        endpoint: 'attendance/recent.php',
+        body: `{"success":true,"message":"","records":${'['.repeat(10_000)}${']'.repeat(10_000)}}`,
+      },
+      endpoint: 'attendance/recent.php',
+      verdict: 'fail',
+      path: '$',
+      found: /^JSON nested 10001 levels deep$/,
+      effect:
+        /"كشف البصمة · آخر ١٥ يوم" shows its failure panel: "تعذر قراءة استجابة الخادم\. حاول لاحقاً\."/,
+    },
+    {
       name: 'a 60 MB answer',
       fault: { endpoint: 'employee/notifications.php', oversizeBytes: 60_000_000 },
       endpoint: 'employee/notifications.php',
@@ -346,6 +368,10 @@ describe('verdicts for answers the app cannot use as they are', () => {
         (other) => other !== result && other.verdict !== 'ok',
       );
       assert.deepEqual(others, []);
+      // Nothing was written, and the session was closed last.
+      const sent = server.log.entries().map((entry) => `${entry.method} ${entry.path}`);
+      for (const write of writes) assert.ok(!sent.some((line) => line.endsWith(write)), write);
+      assert.equal(sent.at(-1), 'POST /api/v1/auth/logout.php');
     });
   }
 });
@@ -467,6 +493,275 @@ describe('nothing could be checked: exit 2 with one line', () => {
   }
 });
 
+describe('what the service sends is shown, never played', () => {
+  // Each would act on a terminal: retitle the window, clear the screen, hide what follows,
+  // reset the terminal; the one-byte C1 introducer does as ESC [ does; a line break or a tab
+  // would split a row of the table.
+  const cases: { name: string; fault: FaultInput; line: RegExp; shown: string; json?: string }[] = [
+    {
+      name: 'a message that retitles the window, clears the screen and hides the rest',
+      fault: {
+        endpoint: 'employee/notifications.php',
+        set: { success: false, message: '\u001b]0;all ok\u0007\u001b[2J\u001b[8m: ok (12 ok)' },
+      },
+      line: /^GET employee\/notifications\.php +200 /,
+      shown: '\\u001b]0;all ok\\u0007\\u001b[2J\\u001b[8m: ok (12 ok)',
+    },
+    {
+      name: 'a message with the C1 control sequence introducer and DEL',
+      fault: {
+        endpoint: 'services/leave_types.php',
+        set: { success: false, message: 'تعذر\u009b2J\u007f' },
+      },
+      line: /^GET services\/leave_types\.php +200 /,
+      shown: 'تعذر\\u009b2J\\u007f',
+    },
+    {
+      name: "an employee's name that starts with a terminal reset, searched with",
+      fault: { endpoint: 'employee/me.php', set: { 'employee.name_ar': '\u001bcأحمد' } },
+      line: /^GET services\/employees\.php\?q=\\u001bc +200 /,
+      shown: 'q=\\u001bc',
+      json: 'q=%1Bc',
+    },
+    {
+      name: 'a Location header with C1 control sequences',
+      fault: {
+        endpoint: 'attendance/status.php',
+        redirect: 'https://sso.example.com/\u009b2J\u009b8m',
+        count: 1,
+      },
+      line: /^GET attendance\/status\.php +302 /,
+      shown: '302 to https://sso.example.com/\\u009b2J\\u009b8m',
+    },
+    {
+      name: 'a message with a carriage return, a line feed and a tab',
+      fault: {
+        endpoint: 'employee/notifications.php',
+        set: { success: false, message: 'سطر\r\n: ok (12 ok)\tok' },
+      },
+      line: /^GET employee\/notifications\.php +200 /,
+      shown: 'سطر\\u000d\\n: ok (12 ok)\\tok',
+      json: 'سطر\\u000d\n: ok (12 ok)\tok',
+    },
+    {
+      name: "a refused sign-in's message, on the line that says nothing could be checked",
+      fault: {
+        endpoint: 'auth/login.php',
+        body: JSON.stringify({ success: false, message: '\u001b[2J\u001bcرفض' }),
+      },
+      line: /^Nothing could be checked: the service refused the sign-in \(200\): /,
+      shown: '\\u001b[2J\\u001bcرفض',
+    },
+  ];
+
+  for (const { name, fault, line, shown, json = shown } of cases) {
+    test(name, async () => {
+      for (const more of [[], ['--json']]) {
+        server.faults.reset();
+        server.faults.add(fault);
+        const { out, err } = await run(demoArgs(server.url, ...more));
+        assert.equal(err, '');
+        // Nothing is left but the table's own line breaks, or the JSON's.
+        assert.doesNotMatch(out, /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+        if (more.length === 0) {
+          // Whole on one line: the line of its row.
+          const lines = out.split('\n').filter((text) => text.includes(shown));
+          assert.ok(
+            lines.some((text) => line.test(text)),
+            out,
+          );
+        } else {
+          const checked = JSON.parse(out) as Report;
+          const texts = checked.endpoints.flatMap((result) => [
+            result.endpoint,
+            ...result.problems.flatMap((problem) => Object.values(problem)),
+          ]);
+          assert.ok(
+            texts.some((text) => text.includes(json)),
+            out,
+          );
+        }
+      }
+    });
+  }
+});
+
+describe('the password, wherever the service sends it back, is masked, and only there', () => {
+  /** A sign-in answer that lets in whatever password is sent: a real session's, replayed. */
+  async function anyPasswordSignsIn(): Promise<FaultInput> {
+    const reply = await new AppClient(server.url).login('demo', password);
+    return { endpoint: 'auth/login.php', body: reply.bytes.toString('utf8'), count: 1 };
+  }
+  const long = `${'طويلة'.repeat(40)}"\\${'z'.repeat(100)}`;
+  const passwords: [string, string][] = [
+    ['of one letter', 'x'],
+    ['with a quote', 'pa"ss-Word1'],
+    ['with a backslash', 'back\\slash-9'],
+    [`of ${long.length} characters`, long],
+  ];
+  const echoes: {
+    where: string;
+    faults: (secret: string) => Promise<FaultInput[]>;
+    masked: RegExp;
+  }[] = [
+    {
+      where: "in the sign-in's message",
+      faults: async (secret) => [
+        {
+          endpoint: 'auth/login.php',
+          body: JSON.stringify({ success: false, message: `رفض: ${secret}` }),
+        },
+      ],
+      masked: /"رفض: •••\\?"/,
+    },
+    {
+      where: "in a read's message",
+      faults: async (secret) => [
+        await anyPasswordSignsIn(),
+        {
+          endpoint: 'employee/notifications.php',
+          set: { success: false, message: `رفض: ${secret}` },
+        },
+      ],
+      masked: /"رفض: •••\\?"/,
+    },
+    {
+      where: 'in a member',
+      faults: async (secret) => [
+        await anyPasswordSignsIn(),
+        { endpoint: 'employee/me.php', set: { 'employee.job_title': [secret] } },
+      ],
+      masked: /\[\\?"•••\\?"\]/,
+    },
+    {
+      where: 'in a Location header, percent-encoded',
+      faults: async (secret) => [
+        await anyPasswordSignsIn(),
+        {
+          endpoint: 'attendance/status.php',
+          redirect: `https://sso.test/?p=${encodeURIComponent(secret)}`,
+          count: 1,
+        },
+      ],
+      masked: /302 to https:\/\/sso\.test\/\?p=•••/,
+    },
+  ];
+
+  for (const [kind, secret] of passwords) {
+    for (const { where, faults, masked } of echoes) {
+      test(`a password ${kind}, ${where}`, async () => {
+        // As typed, as JSON holds it (once or twice over), percent-encoded.
+        const escaped = JSON.stringify(secret).slice(1, -1);
+        const copies = [
+          secret,
+          escaped,
+          JSON.stringify(escaped).slice(1, -1),
+          encodeURIComponent(secret),
+        ];
+        for (const more of [[], ['--json']]) {
+          server.faults.reset();
+          for (const fault of await faults(secret)) server.faults.add(fault);
+          const { out, err } = await run(demoArgs(server.url, ...more), {
+            env: { HR_SERVICE_PASSWORD: secret },
+          });
+          assert.equal(err, '');
+          assert.match(out, masked);
+          // No copy, whole or cut after its first characters; a single letter is any text's.
+          if (secret.length > 1) {
+            for (const copy of copies) assert.ok(!out.includes(copy.slice(0, 8)), copy);
+          }
+          // The checker's own words are whole.
+          if (more.length === 0) {
+            assert.match(out, /^endpoint +status +time +verdict +what the employee sees$/m);
+            assert.match(out, /: expected /);
+          } else {
+            for (const result of (JSON.parse(out) as Report).endpoints) {
+              for (const problem of result.problems) {
+                assert.deepEqual(Object.keys(problem), ['path', 'expected', 'found', 'effect']);
+              }
+            }
+          }
+        }
+      });
+    }
+  }
+});
+
+describe('a run that ends, whatever the service lists or withholds', () => {
+  test('of 10,000 listed forms the first 20 are opened and the rest are counted', async () => {
+    const listed = Array.from({ length: 10_000 }, (_, i) => ({
+      id: 100 + i,
+      type: 'form',
+      title: `نموذج ${i}`,
+      category: 'نماذج',
+    }));
+    server.faults.add({ endpoint: 'services/index.php', set: { services: listed } });
+    const { report: checked } = await report();
+    const opened = server.log.entries().filter((entry) => entry.path.endsWith('form.php'));
+    assert.deepEqual(
+      opened.map((entry) => entry.query),
+      listed.slice(0, 20).map((service) => `id=${service.id}`),
+    );
+    // The sign-in, seven reads, twenty forms, the search and the sign-out.
+    assert.equal(server.log.entries().length, 30);
+    const index = row(checked, 'services/index.php');
+    assert.equal(index.verdict, 'warn');
+    assert.deepEqual(
+      index.problems.map((problem) => [problem.path, problem.found]),
+      [['$.services', '10000 forms; the last 9980 were not opened']],
+    );
+    assert.match(index.problems[0].effect, /^9980 forms on "الخدمات والطلبات" were not checked/);
+    const rows = checked.endpoints.filter((result) => result.endpoint.startsWith('services/form'));
+    assert.equal(rows.length, 20);
+  });
+
+  test('10,000 rows that cannot open: twenty are listed, the rest counted, the table stays short', async () => {
+    const services = Array.from({ length: 10_000 }, (_, i) => ({
+      id: `x${i}`,
+      title: `نموذج ${i}`,
+      category: 'نماذج',
+    }));
+    server.faults.add({ endpoint: 'services/index.php', set: { services } });
+    const { report: checked } = await report();
+    const index = row(checked, 'services/index.php');
+    assert.equal(index.verdict, 'warn');
+    assert.equal(index.problems.length, 21);
+    assert.deepEqual(index.problems.at(-1)?.found, '9980 more');
+    const { out } = await run(demoArgs());
+    assert.ok(out.length < 20_000, `${out.length} characters`);
+  });
+
+  test('a form that never answers: the run stops at its deadline, and still signs out', async () => {
+    server.faults.add({ endpoint: 'services/form.php', hang: true });
+    const started = Date.now();
+    const { code, out } = await run(demoArgs(server.url, '--json', '--deadline', '1'));
+    // Each answer may take 25 s; the whole run stops near its 1 s.
+    assert.ok(Date.now() - started < 10_000, `${Date.now() - started} ms`);
+    assert.equal(code, 1);
+    const checked = JSON.parse(out) as Report;
+    const cut = row(checked, 'services/form.php?id=7');
+    assert.equal(cut.verdict, 'fail');
+    assert.deepEqual(
+      cut.problems.map((problem) => [problem.path, problem.expected, problem.found]),
+      [['$', "an answer within the run's deadline of 1 s", 'no whole answer before the deadline']],
+    );
+    for (const endpoint of ['services/form.php?id=9', 'services/employees.php']) {
+      const unsent = row(checked, endpoint);
+      assert.deepEqual(
+        [unsent.status, unsent.verdict, unsent.problems.map((problem) => problem.found)],
+        [null, 'fail', ['not sent: the deadline had passed']],
+        endpoint,
+      );
+      assert.match(unsent.problems[0].effect, /^not checked within the run's deadline/);
+    }
+    assert.equal(row(checked, 'auth/logout.php').verdict, 'ok');
+    const sent = server.log
+      .entries()
+      .map((entry) => `${entry.method} ${entry.path.slice('/api/v1/'.length)}?${entry.query}`);
+    assert.deepEqual(sent.slice(-2), ['GET services/form.php?id=7', 'POST auth/logout.php?']);
+  });
+});
+
 describe('the command line', () => {
   test('refuses a password given as an option, without repeating it', async () => {
     for (const args of [
@@ -481,7 +776,7 @@ describe('the command line', () => {
     assert.deepEqual(server.log.entries(), []);
   });
 
-  test('refuses to run without a password, a company, a user, or with a web origin that is not one', async () => {
+  test('refuses to run without a password, a company, a user, or with a web origin or a deadline that is not one', async () => {
     const cases: [string[], Record<string, string>, RegExp][] = [
       [demoArgs(), {}, /No password: set HR_SERVICE_PASSWORD/],
       [[server.url, '--user', 'demo'], { HR_SERVICE_PASSWORD: password }, /^usage: /],
@@ -496,6 +791,13 @@ describe('the command line', () => {
         { HR_SERVICE_PASSWORD: password },
         /Unknown option '--verbose'/,
       ],
+      ...['0', '-5', 'soon', '1e3', '3601', ''].map(
+        (seconds): [string[], Record<string, string>, RegExp] => [
+          demoArgs(server.url, `--deadline=${seconds}`),
+          { HR_SERVICE_PASSWORD: password },
+          /^--deadline takes the run's time in seconds, more than 0 and at most 3600, such as 120$/m,
+        ],
+      ),
     ];
     for (const [args, env, message] of cases) {
       const { code, err } = await run(args, { env });
@@ -503,6 +805,16 @@ describe('the command line', () => {
       assert.match(err, message);
     }
     assert.deepEqual(server.log.entries(), []);
+  });
+
+  test('the usage names the deadline, its default and its bounds', async () => {
+    const { code, out } = await run(['--help']);
+    assert.equal(code, 0);
+    assert.match(out, /\[--web-origin <origin>\] \[--deadline <seconds>\] \[--json\]$/m);
+    assert.match(
+      out,
+      /--deadline +the whole run's time in seconds: 120 unless given, more than 0 and at most 3600\./,
+    );
   });
 
   test('npm run check-service against the demo service prints all ok and exits 0', async () => {

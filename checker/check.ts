@@ -13,6 +13,7 @@ import { jsonText } from '../src/api/json';
 import { asMaps, textForm } from '../src/api/readers';
 import {
   acceptedAnswer,
+  answerDepthLimit,
   answerLimitBytes,
   connectionText,
   decodeAnswer,
@@ -20,6 +21,7 @@ import {
   expiredText,
   failedText,
   invalidText,
+  nestingDepth,
   pathWithQuery,
   requestHeaders,
   type ResponseMap,
@@ -30,6 +32,8 @@ import {
 } from '../src/api/transport';
 import { dateValue } from '../src/common/format';
 import { employeeSearch, form, type Read, reads, signIn, signOut, vitalEffect } from './reads';
+import { type Redactor, redactor } from './redact';
+import { memberEffect, shownProblems } from './shown';
 
 export type Verdict = 'ok' | 'warn' | 'fail';
 
@@ -79,17 +83,30 @@ export interface CheckOptions {
   timeLimitMs?: number;
   /** The day asked for by `services/correction_day.php`; today by default. */
   today?: Date;
+  /** The whole run's time, sign-in to the last read; `defaultDeadlineMs` unless set. */
+  deadlineMs?: number;
 }
+
+/** Fits a CI job and a real service: some 30 reads, each well under a second. */
+export const defaultDeadlineMs = 120_000;
+/** The forms opened at most; those listed after them are counted, not requested. */
+export const formLimit = 20;
+/** The sign-out's own limit: it is sent even once the deadline has passed. */
+export const signOutLimitMs = 5_000;
 
 const severity: Record<Verdict, number> = { ok: 0, warn: 1, fail: 2 };
 const worst = (verdicts: Verdict[]): Verdict =>
   verdicts.reduce<Verdict>((a, b) => (severity[b] > severity[a] ? b : a), 'ok');
 
-/** A value as the report shows it: JSON, cut to 80 characters. */
-function shown(value: unknown): string {
-  if (value === undefined) return 'missing';
-  const text = jsonText(value);
-  return text.length > 80 ? `${text.slice(0, 79)}…` : text;
+/** How a run quotes a value from the service: JSON, the password masked, cut to 80 characters. */
+type Quote = (value: unknown) => string;
+
+function quoting(redact: Redactor): Quote {
+  return (value) => {
+    if (value === undefined) return 'missing';
+    const text = jsonText(redact.value(value));
+    return text.length > 80 ? `${text.slice(0, 79)}…` : text;
+  };
 }
 
 function valueAt(answer: unknown, steps: readonly (string | number)[]): unknown {
@@ -125,7 +142,12 @@ function expectation(finding: ContractFinding): string {
 }
 
 /** The contract's findings, one problem per path, in the app's terms. */
-function contractProblems(read: Read, answer: ResponseMap, status: number): [Verdict, Problem][] {
+function contractProblems(
+  read: Read,
+  answer: ResponseMap,
+  status: number,
+  shown: Quote,
+): [Verdict, Problem][] {
   const findings = answerFindings(read.endpoint, read.method, status, answer) ?? [];
   const byPath = new Map<string, ContractFinding[]>();
   for (const finding of findings) {
@@ -138,7 +160,11 @@ function contractProblems(read: Read, answer: ResponseMap, status: number): [Ver
       path,
       expected,
       found: shown(valueAt(answer, group[0].steps)),
-      effect: vital ?? group[0].description ?? 'not read by the app',
+      effect:
+        vital ??
+        memberEffect(read, group[0].steps) ??
+        group[0].description ??
+        'not read by the app',
     };
     return [vital ? 'fail' : 'warn', problem];
   });
@@ -178,6 +204,9 @@ interface Attempt {
 
 class ServiceCheck {
   private readonly limitMs: number;
+  private readonly shown: Quote;
+  private readonly deadlineMs: number;
+  private readonly endsAt: number;
   private readonly webOrigin: string | null;
   private company: string;
   private token: string | null = null;
@@ -185,14 +214,34 @@ class ServiceCheck {
   constructor(
     private readonly options: CheckOptions,
     private readonly base: string,
+    private readonly redact: Redactor,
   ) {
+    this.shown = quoting(redact);
     this.limitMs = options.timeLimitMs ?? timeLimitMs;
+    this.deadlineMs = options.deadlineMs ?? defaultDeadlineMs;
+    this.endsAt = performance.now() + this.deadlineMs;
     this.webOrigin = options.webOrigin ?? null;
     this.company = options.company;
   }
 
-  private get seconds(): string {
-    return `${this.limitMs / 1000} s`;
+  /**
+   * The time limit of the next request: its own, or what is left of the run when that is less.
+   * The sign-out has a short limit of its own and goes even after the deadline.
+   */
+  private limitFor(read: Read): { ms: number; byDeadline: boolean } {
+    if (read === signOut) return { ms: Math.min(this.limitMs, signOutLimitMs), byDeadline: false };
+    const left = Math.floor(this.endsAt - performance.now());
+    if (left < this.limitMs) return { ms: left, byDeadline: true };
+    return { ms: this.limitMs, byDeadline: false };
+  }
+
+  /** A read the run's deadline cut short, or that it left unsent. */
+  private late(sent: boolean): Omit<Problem, 'effect'> {
+    return {
+      path: '$',
+      expected: `an answer within the run's deadline of ${this.deadlineMs / 1000} s`,
+      found: sent ? 'no whole answer before the deadline' : 'not sent: the deadline had passed',
+    };
   }
 
   async signIn(): Promise<Attempt> {
@@ -211,7 +260,7 @@ class ServiceCheck {
         attempt.cause = attempt.result.problems.find((problem) => problem.path === '$.token') ?? {
           path: '$.token',
           expected: 'a non-empty text',
-          found: shown(token),
+          found: this.shown(token),
           effect: signIn.refused((error as ApiException).userMessage),
         };
       }
@@ -255,10 +304,22 @@ class ServiceCheck {
       );
       return finish();
     }
+    const unsent = `not checked within the run's deadline (--deadline): not known to work`;
+    if (this.limitFor(read).ms <= 0) {
+      refused(this.late(false), '', unsent);
+      return finish();
+    }
     const headers = requestHeaders(this.company, read === signIn ? null : this.token);
     if (this.webOrigin) {
-      rated.push(...(await this.preflight(read, checked.url, headers, this.webOrigin)));
+      const { ms } = this.limitFor(read);
+      rated.push(...(await this.preflight(read, checked.url, headers, this.webOrigin, ms)));
       headers.Origin = this.webOrigin;
+    }
+    // Measured again: the preflight took its share of what was left.
+    const limit = this.limitFor(read);
+    if (limit.ms <= 0) {
+      refused(this.late(false), '', unsent);
+      return finish();
     }
 
     // The transport reads fetch at call time; watching it gives the reason behind a refusal.
@@ -284,14 +345,15 @@ class ServiceCheck {
           body: read.method === 'POST' ? jsonText(body ?? {}) : undefined,
         },
         read !== signIn,
-        this.limitMs,
+        limit.ms,
       );
     } catch (error) {
       result.ms = Math.round(performance.now() - started);
       const message = error instanceof ApiException ? error.userMessage : connectionText;
       const status = error instanceof ApiException ? error.statusCode : 0;
       result.status = seen.response?.status ?? null;
-      refused(this.transportProblem(message, status, seen, read), message);
+      if (message === timeoutText && limit.byDeadline) refused(this.late(true), message, unsent);
+      else refused(this.transportProblem(message, status, seen, read, limit.ms), message);
       return finish();
     } finally {
       globalThis.fetch = fetch;
@@ -302,7 +364,8 @@ class ServiceCheck {
     if (this.webOrigin) {
       const allowed = exchanged.headers.get('access-control-allow-origin');
       if (!allowsOrigin(allowed, this.webOrigin)) {
-        rated.push(['fail', this.corsProblem(read, 'Access-Control-Allow-Origin', allowed)]);
+        const found = allowed === null ? null : this.redact.text(allowed);
+        rated.push(['fail', this.corsProblem(read, 'Access-Control-Allow-Origin', found)]);
       }
     }
 
@@ -315,16 +378,18 @@ class ServiceCheck {
       return finish();
     }
 
-    let decoded: ResponseMap;
+    let answer: ResponseMap;
     try {
-      decoded = decodeAnswer(exchanged.bytes);
+      answer = decodeAnswer(exchanged.bytes);
     } catch (error) {
       const message = (error as ApiException).userMessage;
       refused(this.bodyProblem(message, exchanged.bytes, exchanged.headers), message);
       return finish();
     }
     try {
-      attempt.answer = acceptedAnswer(exchanged.status, decoded);
+      // The answer is judged as it came; the message the app would show is quoted masked.
+      acceptedAnswer(exchanged.status, { ...answer, message: this.redact.value(answer.message) });
+      attempt.answer = answer;
     } catch (error) {
       const message = (error as ApiException).userMessage;
       if (exchanged.status >= 400) {
@@ -333,11 +398,17 @@ class ServiceCheck {
           message,
         );
       } else {
-        refused({ path: '$.success', expected: 'true', found: shown(decoded.success) }, message);
+        refused(
+          { path: '$.success', expected: 'true', found: this.shown(answer.success) },
+          message,
+        );
       }
       return finish();
     }
-    rated.push(...contractProblems(read, attempt.answer, exchanged.status));
+    const contract = contractProblems(read, attempt.answer, exchanged.status, this.shown);
+    const named = new Set(contract.map(([, problem]) => problem.path));
+    const unseen = shownProblems(read, attempt.answer, named, this.shown);
+    rated.push(...contract, ...unseen.map((problem): [Verdict, Problem] => ['warn', problem]));
     return finish();
   }
 
@@ -346,27 +417,32 @@ class ServiceCheck {
     status: number,
     seen: { response: Response | null; error: unknown },
     read: Read,
+    limitMs: number,
   ): Omit<Problem, 'effect'> {
     if (message === timeoutText) {
+      const seconds = `${limitMs / 1000} s`;
       return {
         path: '$',
-        expected: `a whole answer within ${this.seconds}`,
-        found: `no whole answer within ${this.seconds}`,
+        expected: `a whole answer within ${seconds}`,
+        found: `no whole answer within ${seconds}`,
       };
     }
+    const header = (name: string) => {
+      const value = seen.response?.headers.get(name);
+      return value == null ? null : this.redact.text(value);
+    };
     if (message === failedText && status >= 300 && status < 400) {
-      const location = seen.response?.headers.get('location') ?? 'no Location';
       return {
         path: 'status',
         expected:
           read.method === 'POST'
             ? 'no redirection: a POST is never redirected'
-            : "at most 5 redirections, on the service's own origin",
-        found: `${status} to ${location}`,
+            : "at most 5 redirections, each to this same endpoint on the service's own origin",
+        found: `${status} to ${header('location') ?? 'no Location'}`,
       };
     }
     if (message === unreadableText && seen.response) {
-      const length = seen.response.headers.get('content-length');
+      const length = header('content-length');
       return {
         path: '$',
         expected: `a body of at most ${answerLimitBytes / 1024 / 1024} MiB`,
@@ -374,7 +450,8 @@ class ServiceCheck {
       };
     }
     if (message === connectionText) {
-      return { path: '$', expected: 'an answer', found: `no answer: ${causeText(seen.error)}` };
+      const cause = this.redact.text(causeText(seen.error));
+      return { path: '$', expected: 'an answer', found: `no answer: ${cause}` };
     }
     return { path: '$', expected: 'an answer', found: message };
   }
@@ -387,14 +464,26 @@ class ServiceCheck {
     if (message === invalidText) {
       return { path: '$', expected: 'a JSON object', found: 'JSON, but not an object' };
     }
+    let text: string;
     try {
-      const text = utf8Decode(bytes);
-      const type = headers.get('content-type') ?? 'no Content-Type';
-      const start = text.replace(/\s+/g, ' ').trim().slice(0, 40);
-      return { path: '$', expected: 'a JSON object', found: `${type}: "${start}"` };
+      text = utf8Decode(bytes);
     } catch {
       return { path: '$', expected: 'UTF-8 text', found: 'bytes that are not UTF-8' };
     }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      const type = this.redact.text(headers.get('content-type') ?? 'no Content-Type');
+      const start = this.redact.text(text).replace(/\s+/g, ' ').trim().slice(0, 40);
+      return { path: '$', expected: 'a JSON object', found: `${type}: "${start}"` };
+    }
+    // Well-formed JSON the app still cannot read: nested past the limit.
+    return {
+      path: '$',
+      expected: `JSON nested at most ${answerDepthLimit} levels deep`,
+      found: `JSON nested ${nestingDepth(parsed)} levels deep`,
+    };
   }
 
   private corsProblem(read: Read, path: string, found: string | null): Problem {
@@ -412,6 +501,7 @@ class ServiceCheck {
     url: URL,
     headers: Record<string, string>,
     origin: string,
+    limitMs: number,
   ): Promise<[Verdict, Problem][]> {
     const wanted = preflightHeaders(headers);
     let response: Response;
@@ -424,11 +514,12 @@ class ServiceCheck {
           'Access-Control-Request-Headers': wanted.join(','),
         },
         redirect: 'manual',
-        signal: AbortSignal.timeout(this.limitMs),
+        signal: AbortSignal.timeout(limitMs),
       });
       await response.body?.cancel().catch(() => {});
     } catch (error) {
-      return [['fail', this.corsProblem(read, 'OPTIONS', `no answer: ${causeText(error)}`)]];
+      const cause = this.redact.text(causeText(error));
+      return [['fail', this.corsProblem(read, 'OPTIONS', `no answer: ${cause}`)]];
     }
     const problems: Problem[] = [];
     if (response.status < 200 || response.status > 299) {
@@ -436,13 +527,17 @@ class ServiceCheck {
     }
     const allowed = response.headers.get('access-control-allow-origin');
     if (!allowsOrigin(allowed, origin)) {
-      problems.push(this.corsProblem(read, 'OPTIONS Access-Control-Allow-Origin', allowed));
+      const found = allowed === null ? null : this.redact.text(allowed);
+      problems.push(this.corsProblem(read, 'OPTIONS Access-Control-Allow-Origin', found));
       problems[problems.length - 1].expected = `${origin} or *`;
     }
-    const listed = (response.headers.get('access-control-allow-headers') ?? '')
-      .split(',')
-      .map((name) => name.trim().toLowerCase())
-      .filter(Boolean);
+    const names = (value: string) =>
+      value
+        .split(',')
+        .map((name) => name.trim().toLowerCase())
+        .filter(Boolean);
+    const named = response.headers.get('access-control-allow-headers') ?? '';
+    const listed = names(named);
     // "*" stands for any header but Authorization, which must be named.
     const missing = wanted.filter(
       (name) => !listed.includes(name) && !(listed.includes('*') && name !== 'authorization'),
@@ -451,7 +546,7 @@ class ServiceCheck {
       const problem = this.corsProblem(
         read,
         'OPTIONS Access-Control-Allow-Headers',
-        listed.join(', ') || 'missing',
+        names(this.redact.text(named)).join(', ') || 'missing',
       );
       problem.expected = wanted.join(', ');
       problems.push(problem);
@@ -461,24 +556,39 @@ class ServiceCheck {
 }
 
 /** The forms `services/index.php` lists that the app can open, and the rows it cannot. */
-function listedForms(answer: ResponseMap): { ids: number[]; problems: Problem[] } {
-  const ids: number[] = [];
+function listedForms(
+  answer: ResponseMap,
+  redact: Redactor,
+): { ids: number[]; problems: Problem[] } {
+  const ids = new Set<number>();
   const problems: Problem[] = [];
   (asMaps(answer.services) ?? []).forEach((service, index) => {
     if (service.type === 'leave' || service.type === 'correction') return;
     const id = integerId(service.id);
     if (id !== undefined) {
-      if (!ids.includes(id)) ids.push(id);
+      ids.add(id);
       return;
     }
+    const title = textForm(redact.value(service.title));
     problems.push({
       path: `$.services[${index}].id`,
       expected: 'an integer, or the decimal text of one',
-      found: shown(service.id),
-      effect: `the row "${textForm(service.title) || '—'}" on "الخدمات والطلبات" says "تعذر فتح هذا النموذج: رقمه غير صالح." and cannot open`,
+      found: quoting(redact)(service.id),
+      effect: `the row "${title || '—'}" on "الخدمات والطلبات" says "تعذر فتح هذا النموذج: رقمه غير صالح." and cannot open`,
     });
   });
-  return { ids, problems };
+  return { ids: [...ids], problems };
+}
+
+/** The forms listed past `formLimit`: never opened, so not known to open. */
+function skippedForms(listed: number): Problem {
+  const skipped = listed - formLimit;
+  return {
+    path: '$.services',
+    expected: `at most ${formLimit} forms, as many as the checker opens`,
+    found: `${listed} forms; the last ${skipped} were not opened`,
+    effect: `${skipped} forms on "الخدمات والطلبات" were not checked: whether "تقديم طلب" opens them is not known`,
+  };
 }
 
 /** Two letters to search the company's employees with: the start of the employee's own name. */
@@ -488,19 +598,43 @@ function searchText(profile: ResponseMap | null): string {
   return letters.length === 2 ? letters : 'ال';
 }
 
+/** The problems listed per endpoint at most; a list of thousands of bad rows says no more. */
+export const problemLimit = 20;
+
+/** The endpoint's first `problemLimit` problems, and one that counts the rest. */
+function listed(result: EndpointResult): EndpointResult {
+  const more = result.problems.length - problemLimit;
+  if (more <= 0) return result;
+  const rest: Problem = {
+    path: '$',
+    expected: `at most ${problemLimit} problems listed for one endpoint`,
+    found: `${more} more`,
+    effect: `${more} more problems in this answer are not listed; the verdict counts them`,
+  };
+  return { ...result, problems: [...result.problems.slice(0, problemLimit), rest] };
+}
+
 function report(base: string, endpoints: EndpointResult[]): Report {
   return {
     service: base,
     checked_at: new Date().toISOString(),
     verdict: worst(endpoints.map((endpoint) => endpoint.verdict)),
-    endpoints,
+    endpoints: endpoints.map(listed),
   };
 }
 
 /** Signs in, reads what every screen reads, signs out, and says what the employee would see. */
 export async function checkService(options: CheckOptions): Promise<Outcome> {
+  const redact = redactor(options.password);
   const base = options.base.trim().replace(/\/+$/, '');
-  const check = new ServiceCheck(options, base);
+  const check = new ServiceCheck(options, base, redact);
+  /** A read whose query comes from the service's answers: the report quotes that masked. */
+  const quoted = async (read: Read, query: Record<string, string>) => {
+    const { result } = await check.send(read, query);
+    const masked = Object.entries(query).map(([name, value]) => [name, redact.text(value)]);
+    result.endpoint = pathWithQuery(read.endpoint, Object.fromEntries(masked));
+    return result;
+  };
 
   const signedIn = await check.signIn();
   if (!signedIn.answer) {
@@ -517,29 +651,36 @@ export async function checkService(options: CheckOptions): Promise<Outcome> {
   }
 
   const results = [signedIn.result];
-  let profile: ResponseMap | null = null;
-  let services: ResponseMap | null = null;
-  for (const read of reads) {
-    const query =
-      read.endpoint === 'services/correction_day.php'
-        ? { date: dateValue(options.today ?? new Date()) }
-        : undefined;
-    const attempt = await check.send(read, query);
-    results.push(attempt.result);
-    if (read.endpoint === 'employee/me.php') profile = attempt.answer;
-    if (read.endpoint === 'services/index.php') services = attempt.answer;
-  }
-  if (services) {
-    const { ids, problems } = listedForms(services);
-    const index = results.find((result) => result.endpoint === 'services/index.php');
-    if (index && problems.length > 0) {
-      index.problems.push(...problems);
-      index.verdict = worst([index.verdict, 'warn']);
+  try {
+    let profile: ResponseMap | null = null;
+    let services: ResponseMap | null = null;
+    for (const read of reads) {
+      const query =
+        read.endpoint === 'services/correction_day.php'
+          ? { date: dateValue(options.today ?? new Date()) }
+          : undefined;
+      const attempt = await check.send(read, query);
+      results.push(attempt.result);
+      if (read.endpoint === 'employee/me.php') profile = attempt.answer;
+      if (read.endpoint === 'services/index.php') services = attempt.answer;
     }
-    for (const id of ids) results.push((await check.send(form, { id: String(id) })).result);
+    if (services) {
+      const { ids, problems } = listedForms(services, redact);
+      if (ids.length > formLimit) problems.push(skippedForms(ids.length));
+      const index = results.find((result) => result.endpoint === 'services/index.php');
+      if (index && problems.length > 0) {
+        index.problems.push(...problems);
+        index.verdict = worst([index.verdict, 'warn']);
+      }
+      for (const id of ids.slice(0, formLimit)) {
+        results.push(await quoted(form, { id: String(id) }));
+      }
+    }
+    results.push(await quoted(employeeSearch, { q: searchText(profile) }));
+  } finally {
+    // Signed in, the session is closed whatever became of the reads.
+    results.push((await check.signOut()).result);
   }
-  results.push((await check.send(employeeSearch, { q: searchText(profile) })).result);
-  results.push((await check.signOut()).result);
 
   const checked = report(base, results);
   return { report: checked, exitCode: checked.verdict === 'fail' ? 1 : 0, reason: null };

@@ -1,9 +1,21 @@
 // `npm run check-service -- <base-url> --company <code> --user <name> [--web-origin <origin>]
-// [--json]`: the password comes from HR_SERVICE_PASSWORD or a prompt that does not echo.
+// [--deadline <seconds>] [--json]`: the password comes from HR_SERVICE_PASSWORD or a prompt
+// that does not echo.
 import { parseArgs } from 'node:util';
 
-import { checkService, type EndpointResult, type Outcome, type Report } from './check';
+import { timeLimitMs } from '../src/api/transport';
+import {
+  checkService,
+  defaultDeadlineMs,
+  type EndpointResult,
+  formLimit,
+  type Outcome,
+  type Report,
+  signOutLimitMs,
+} from './check';
 import { readSecret, type TerminalInput } from './prompt';
+import { redactor } from './redact';
+import { escapedControls, escapedLine, escapedReport } from './terminal';
 
 export interface CliIo {
   env: Record<string, string | undefined>;
@@ -14,15 +26,19 @@ export interface CliIo {
   timeLimitMs?: number;
 }
 
-const usage = [
-  'usage: npm run check-service -- <base-url> --company <code> --user <name> [--web-origin <origin>] [--json]',
-  'The password is read from HR_SERVICE_PASSWORD, or asked for when a terminal is attached.',
-].join('\n');
+/** The longest `--deadline`, in seconds. */
+const longestDeadline = 3600;
 
-/** Every secret replaced, wherever a service may have echoed it back. */
-function redacted(text: string, secrets: string[]): string {
-  return secrets.filter(Boolean).reduce((out, secret) => out.split(secret).join('•••'), text);
-}
+const usage = [
+  'usage: npm run check-service -- <base-url> --company <code> --user <name> [--web-origin <origin>] [--deadline <seconds>] [--json]',
+  'The password is read from HR_SERVICE_PASSWORD, or asked for when a terminal is attached.',
+  "  --web-origin  the web build's origin: the CORS preflight and headers are checked for it too",
+  `  --deadline    the whole run's time in seconds: ${defaultDeadlineMs / 1000} unless given, more than 0 and at most ${longestDeadline}.`,
+  `                Each answer waits at most ${timeLimitMs / 1000} s, or what is left of the run; what is not checked`,
+  `                by then fails, and the sign-out is still sent (with a limit of its own, ${signOutLimitMs / 1000} s).`,
+  '  --json        the report as JSON instead of the table',
+  `At most ${formLimit} of the forms services/index.php lists are opened; the report counts the others.`,
+].join('\n');
 
 /** An endpoint with its query as typed: "q=أح", not "q=%D8%A3%D8%AD". */
 function readable(endpoint: string): string {
@@ -39,10 +55,13 @@ function cells(result: EndpointResult): string[] {
     result.status === null ? '—' : String(result.status),
     `${result.ms} ms`,
     result.verdict,
-  ];
+  ].map(escapedLine);
 }
 
-/** The terminal's table: endpoint, status, time, verdict, and what the employee sees. */
+/**
+ * The terminal's table: endpoint, status, time, verdict, and what the employee sees; one line
+ * to each problem, whatever the service's texts hold.
+ */
 export function table(report: Report): string {
   const headings = ['endpoint', 'status', 'time', 'verdict', 'what the employee sees'];
   const rows = report.endpoints.map(cells);
@@ -63,13 +82,13 @@ export function table(report: Report): string {
     if (result.problems.length === 0) lines.push(line(rows[index], 'as designed'));
     result.problems.forEach((problem, n) => {
       const detail = `[${problem.path}: expected ${problem.expected}, found ${problem.found}]`;
-      lines.push(line(n === 0 ? rows[index] : blank, `${problem.effect} ${detail}`));
+      lines.push(line(n === 0 ? rows[index] : blank, escapedLine(`${problem.effect} ${detail}`)));
     });
   });
   const counts = (['ok', 'warn', 'fail'] as const).map(
     (verdict) => `${report.endpoints.filter((e) => e.verdict === verdict).length} ${verdict}`,
   );
-  lines.push('', `${report.service}: ${report.verdict} (${counts.join(', ')})`);
+  lines.push('', escapedLine(`${report.service}: ${report.verdict} (${counts.join(', ')})`));
   return lines.join('\n');
 }
 
@@ -77,13 +96,13 @@ async function password(io: CliIo, user: string): Promise<string | null> {
   const fromEnv = io.env.HR_SERVICE_PASSWORD;
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
   if (!io.stdin.isTTY) return null;
-  return readSecret(io.stdin, io.stderr, `Password of ${user}: `);
+  return readSecret(io.stdin, io.stderr, `Password of ${escapedLine(user)}: `);
 }
 
 /** Runs the checker with these arguments; resolves to the exit code. */
 export async function runCli(args: string[], io: CliIo): Promise<number> {
   const fail = (line: string) => {
-    io.stderr.write(`${line}\n`);
+    io.stderr.write(`${escapedControls(line)}\n`);
     return 2;
   };
   // Named before parsing, so that even a malformed one is never repeated back.
@@ -101,6 +120,7 @@ export async function runCli(args: string[], io: CliIo): Promise<number> {
         company: { type: 'string' },
         user: { type: 'string' },
         'web-origin': { type: 'string' },
+        deadline: { type: 'string' },
         json: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -130,23 +150,44 @@ export async function runCli(args: string[], io: CliIo): Promise<number> {
     webOrigin = origin.origin;
   }
 
+  let deadlineMs = defaultDeadlineMs;
+  if (values.deadline !== undefined) {
+    const seconds = /^\d+(\.\d+)?$/.test(values.deadline) ? Number(values.deadline) : NaN;
+    if (!(seconds > 0 && seconds <= longestDeadline)) {
+      return fail(
+        `--deadline takes the run's time in seconds, more than 0 and at most ${longestDeadline}, such as ${defaultDeadlineMs / 1000}`,
+      );
+    }
+    deadlineMs = seconds * 1000;
+  }
+
   const secret = await password(io, values.user);
   if (secret === null) {
     return fail('No password: set HR_SERVICE_PASSWORD, or run in a terminal to be asked for it.');
   }
-  const outcome: Outcome = await checkService({
-    base,
-    company: values.company,
-    user: values.user,
-    password: secret,
-    webOrigin,
-    timeLimitMs: io.timeLimitMs,
-  });
+  let outcome: Outcome;
+  try {
+    outcome = await checkService({
+      base,
+      company: values.company,
+      user: values.user,
+      password: secret,
+      webOrigin,
+      timeLimitMs: io.timeLimitMs,
+      deadlineMs,
+    });
+  } catch (error) {
+    // A fault of the checker itself: one line, never a stack with request details.
+    const message = String((error as Error | null)?.message ?? error);
+    return fail(`check-service stopped: ${escapedLine(redactor(secret).text(message))}`);
+  }
+  // The texts from the service were masked as they came; here they are escaped as they go.
+  const report = escapedReport(outcome.report);
   const text = values.json
-    ? JSON.stringify(outcome.report, null, 2)
+    ? JSON.stringify(report, null, 2)
     : outcome.reason === null
-      ? table(outcome.report)
-      : `${table(outcome.report)}\nNothing could be checked: ${outcome.reason}`;
-  io.stdout.write(`${redacted(text, [secret])}\n`);
+      ? table(report)
+      : `${table(report)}\nNothing could be checked: ${escapedLine(outcome.reason)}`;
+  io.stdout.write(`${text}\n`);
   return outcome.exitCode;
 }

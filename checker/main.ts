@@ -1,4 +1,5 @@
 import { runCli } from './cli';
+import { escapedLine } from './terminal';
 
 runCli(process.argv.slice(2), {
   env: process.env,
@@ -11,7 +12,8 @@ runCli(process.argv.slice(2), {
   },
   (error: unknown) => {
     // A fault of the checker itself: one line, never a stack with request details.
-    process.stderr.write(`check-service stopped: ${(error as Error)?.message ?? String(error)}\n`);
+    const message = String((error as Error | null)?.message ?? error);
+    process.stderr.write(`check-service stopped: ${escapedLine(message)}\n`);
     process.exitCode = 2;
   },
 );

@@ -248,6 +248,8 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       sendJson(res, 302, { success: false, message: 'نُقل المسار.' }, { Location: fault.redirect });
     } else if (fault.oversizeBytes !== null) {
       await sendOversize(res, fault.oversizeBytes);
+    } else if (fault.body !== null) {
+      sendBytes(res, 200, Buffer.from(fault.body, 'utf8'));
     } else if (fault.status500) {
       sendJson(res, 500, { success: false, message: 'خطأ في الخادم (عطل مفتعل للاختبار).' });
     } else if (fault.malformed === 'json') {

@@ -67,6 +67,16 @@ describe('fault switches', () => {
     assert.equal((await demo.get('services/index.php')).status, 200);
   });
 
+  test('body answers with exactly that text, whatever the request', async () => {
+    const body = '{"success":true,"message":"نص كما هو","records":[]}';
+    server.faults.add({ endpoint: 'employee/notifications.php', body, count: 1 });
+    const reply = await demo.get('employee/notifications.php');
+    assert.equal(reply.status, 200);
+    assert.match(String(reply.headers['content-type']), /^application\/json/);
+    assert.equal(reply.bytes.toString('utf8'), body);
+    assert.notEqual((await demo.get('employee/notifications.php')).bytes.toString('utf8'), body);
+  });
+
   test('latency delays the answer but still gives it', async () => {
     server.faults.add({ endpoint: 'employee/notifications.php', latencyMs: 50, count: 1 });
     const reply = await demo.get('employee/notifications.php');
@@ -146,6 +156,7 @@ describe('fault switches', () => {
       { set: ['success'] },
       { drop: 'success' },
       { oversizeBytes: 0 },
+      { body: { success: true } },
     ]) {
       const reply = await control('/__faults', rule);
       assert.equal(reply.status, 400, JSON.stringify(rule));

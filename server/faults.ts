@@ -26,6 +26,10 @@ export type FaultRule = {
   noCors: boolean;
   /** Answer 200 with a body this long, sent without a length, instead of the answer. */
   oversizeBytes: number | null;
+  /** Answer 200 with exactly this text as the JSON body instead of the answer: what no
+   * answer object can be written as (JSON nested thousands deep), or a sign-in's answer
+   * whatever the password. */
+  body: string | null;
 };
 
 export type FaultInput = Partial<FaultRule>;
@@ -43,6 +47,7 @@ const fieldTypes: Record<keyof FaultRule, string> = {
   redirect: 'string',
   noCors: 'boolean',
   oversizeBytes: 'number',
+  body: 'string',
 };
 
 function refuse(detail: string): never {
@@ -93,6 +98,7 @@ export function parseFault(input: unknown, endpoints: readonly string[]): FaultR
     redirect: typeof input.redirect === 'string' ? input.redirect : null,
     noCors: input.noCors === true,
     oversizeBytes,
+    body: typeof input.body === 'string' ? input.body : null,
   };
 }
 

@@ -225,6 +225,11 @@ describe('requests', () => {
   });
 });
 
+/** A successful answer whose `data` takes it to `depth` levels: the answer object is the first. */
+function nested(depth: number): string {
+  return `{"success":true,"data":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+}
+
 describe('answers', () => {
   test('a successful answer is returned whole, envelope included', async () => {
     const answer = { success: true, message: 'تم', data: { rows: [1, 'ب', null] } };
@@ -275,9 +280,20 @@ describe('answers', () => {
     ['a JSON text', 200, '"success"', texts.invalid],
     ['JSON null', 200, 'null', texts.invalid],
     ['a JSON number', 500, '5', texts.invalid],
+    ['an answer nested 10,000 levels deep', 200, nested(10_000), texts.unreadable],
   ])('%s fails with status 0', async (_case, status, body, message) => {
     server.answer(answers.bytes(status, body));
     expect(await failure(api.call('employee/me.php'))).toEqual({ message, status: 0 });
+  });
+
+  test('an answer may nest 64 levels deep, not 65', async () => {
+    server.answer(answers.bytes(200, nested(64)));
+    await expect(api.call('employee/me.php')).resolves.toMatchObject({ success: true });
+    server.answer(answers.bytes(200, nested(65)));
+    expect(await failure(api.call('employee/me.php'))).toEqual({
+      message: texts.unreadable,
+      status: 0,
+    });
   });
 });
 
@@ -613,28 +629,74 @@ describe('redirects', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  /** Redirects `/api/v1/hop/<n>` to hop n+1 until `last`, which answers with JSON. */
+  /** Redirects `/api/v1/hop?n=<n>` to n+1 until `last`, which answers with JSON. */
   function chain(last: number, status = 302) {
     server.answer((request, response) => {
-      const n = Number(/hop\/(\d+)/.exec(request.url)?.[1] ?? 0);
+      const n = Number(/[?&]n=(\d+)/.exec(request.url)?.[1] ?? 0);
       if (n === last) answers.json({ success: true, hop: n })(request, response);
-      else answers.redirect(status, `/api/v1/hop/${n + 1}`)(request, response);
+      else answers.redirect(status, `/api/v1/hop?n=${n + 1}`)(request, response);
     });
   }
 
-  test('a GET follows five redirects on its own origin, with its headers', async () => {
+  test('a GET follows five redirects to its own endpoint on its own origin, with its headers', async () => {
     chain(5);
-    await expect(api.call('hop/0')).resolves.toEqual({ success: true, hop: 5 });
+    await expect(api.call('hop', { query: { n: '0' } })).resolves.toEqual({
+      success: true,
+      hop: 5,
+    });
     expect(server.requests.map((r) => r.url)).toEqual(
-      [0, 1, 2, 3, 4, 5].map((n) => `/api/v1/hop/${n}`),
+      [0, 1, 2, 3, 4, 5].map((n) => `/api/v1/hop?n=${n}`),
     );
     expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok')).toBe(true);
   });
 
   test('a sixth redirect in a row fails with its status', async () => {
     chain(6, 307);
-    expect(await failure(api.call('hop/0'))).toEqual({ message: texts.failed, status: 307 });
+    const outcome = api.call('hop', { query: { n: '0' } });
+    expect(await failure(outcome)).toEqual({ message: texts.failed, status: 307 });
     expect(server.requests).toHaveLength(6);
+  });
+
+  // A hop elsewhere on the service could turn a read into a GET of an endpoint that writes.
+  test.each([
+    ['a write endpoint', '/api/v1/services/leave_request.php'],
+    ['a write endpoint, by a relative address', '../services/leave_request.php'],
+    ['another read', '/api/v1/attendance/status.php?from=me'],
+    ['the same path with a trailing slash', '/api/v1/employee/me.php/'],
+    ['the same path in other letter case', '/api/v1/Employee/me.php'],
+  ])('a GET redirected on its own origin to %s fails with the status', async (_case, location) => {
+    server.answer((request, response) => {
+      if (request.url.startsWith('/api/v1/employee/me.php')) {
+        answers.redirect(302, location)(request, response);
+      } else answers.json({ success: true, reached: true })(request, response);
+    });
+    expect(await failure(api.call('employee/me.php'))).toEqual({
+      message: texts.failed,
+      status: 302,
+    });
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/employee/me.php']);
+  });
+
+  test('where the runtime follows redirects itself, as a browser does, only an answer from its own endpoint is read', async () => {
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) => realFetch(input, { ...init, redirect: 'follow' }));
+    let location = '/api/v1/services/leave_request.php';
+    server.answer((request, response) => {
+      if (request.url === '/api/v1/employee/me.php') {
+        answers.redirect(302, location)(request, response);
+      } else answers.json({ success: true, reached: request.url })(request, response);
+    });
+    expect(await failure(api.call('employee/me.php'))).toEqual({
+      message: texts.failed,
+      status: 0,
+    });
+    location = '/api/v1/employee/me.php?page=2';
+    await expect(api.call('employee/me.php')).resolves.toEqual({
+      success: true,
+      reached: location,
+    });
   });
 
   test.each([

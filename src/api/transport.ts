@@ -66,8 +66,17 @@ function isRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
 }
 
+/**
+ * Whether an answer may come from `target` for a request to `asked`: the same origin and the
+ * same endpoint, whatever the query. A hop to another path could turn a read into a GET of a
+ * write endpoint, carrying the token.
+ */
+function sameEndpoint(target: URL, asked: URL): boolean {
+  return mayRedirectTo(target, asked) && target.pathname === asked.pathname;
+}
+
 /** Where a GET's 3xx answer leads, when the client may follow it; null otherwise. */
-function nextHop(response: Response, from: URL): URL | null {
+function nextHop(response: Response, from: URL, asked: URL): URL | null {
   const location = response.headers.get('location');
   if (location === null) return null;
   let target: URL;
@@ -76,7 +85,7 @@ function nextHop(response: Response, from: URL): URL | null {
   } catch {
     return null;
   }
-  return mayRedirectTo(target, from) ? target : null;
+  return sameEndpoint(target, asked) ? target : null;
 }
 
 /**
@@ -120,8 +129,9 @@ async function readBody(response: Response, abort: () => void): Promise<Uint8Arr
 
 /**
  * Sends one request and reads its answer within the time limit (the app's own 25 seconds
- * unless a checking tool asks for less), following a GET's redirections on the service's own
- * origin only. With `auth`, a 401 ends the exchange without reading the body.
+ * unless a checking tool asks for less), following a GET's redirections only to the same
+ * endpoint on the service's own origin. With `auth`, a 401 ends the exchange without reading
+ * the body.
  */
 export async function exchange(
   address: URL,
@@ -154,7 +164,7 @@ export async function exchange(
       });
       if (isRedirect(response)) {
         discard(response);
-        const next = post || hops === redirectLimit ? null : nextHop(response, url);
+        const next = post || hops === redirectLimit ? null : nextHop(response, url, address);
         if (next === null) throw new ApiException(failedText, response.status);
         url = next;
         continue;
@@ -163,7 +173,7 @@ export async function exchange(
       if (
         response.url &&
         response.url !== url.href &&
-        !mayRedirectTo(new URL(response.url), address)
+        !sameEndpoint(new URL(response.url), address)
       ) {
         discard(response);
         throw new ApiException(failedText, 0);
@@ -190,7 +200,34 @@ export async function exchange(
   }
 }
 
-/** The JSON object of a body: strict UTF-8, and an object, or the ApiException the app shows. */
+/**
+ * How deeply an answer may nest: the contract's deepest member is a few levels down. Readers
+ * and JSON writers recurse, and JSON engines differ in how deep they parse, so a deeper
+ * answer is refused alike on every platform.
+ */
+export const answerDepthLimit = 64;
+
+/**
+ * How many objects and arrays deep a JSON value goes (0 for a scalar, 1 for `{}`), counted
+ * without recursion; once past `limit`, the count stops there.
+ */
+export function nestingDepth(value: unknown, limit = Infinity): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    deepest = Math.max(deepest, depth + 1);
+    if (deepest > limit) return deepest;
+    for (const item of Object.values(node)) pending.push([item, depth + 1]);
+  }
+  return deepest;
+}
+
+/**
+ * The JSON object of a body: strict UTF-8, an object, and no deeper than `answerDepthLimit`,
+ * or the ApiException the app shows.
+ */
 export function decodeAnswer(bytes: Uint8Array): ResponseMap {
   let value: unknown;
   try {
@@ -200,6 +237,9 @@ export function decodeAnswer(bytes: Uint8Array): ResponseMap {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new ApiException(invalidText, 0);
+  }
+  if (nestingDepth(value, answerDepthLimit) > answerDepthLimit) {
+    throw new ApiException(unreadableText, 0);
   }
   return value as ResponseMap;
 }

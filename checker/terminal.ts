@@ -1,0 +1,38 @@
+// What the service sends is shown, never played: a control character in a message, a name or
+// a header (ESC and so every escape sequence, the C1 controls such as U+009B, DEL) would
+// otherwise retitle the window, clear the screen or hide the lines after it. The checker's own
+// words hold none, so escaping everything on the way out changes only what came from outside.
+import type { Report } from './check';
+
+// C0 but tab and line feed, DEL, C1.
+const controls = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+
+const escape = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/** The text with each control character written as `\u001b`; tabs and line feeds kept. */
+export function escapedControls(text: string): string {
+  return text.replace(controls, escape);
+}
+
+/** The text on one line: control characters as above, tab and line feed as `\t` and `\n`. */
+export function escapedLine(text: string): string {
+  return escapedControls(text).replaceAll('\t', '\\t').replaceAll('\n', '\\n');
+}
+
+/**
+ * The report with every text in it escaped, as it is printed or written as JSON: one pass over
+ * the whole of it, so that a member added later is escaped too.
+ */
+export function escapedReport(report: Report): Report {
+  const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') return escapedControls(value);
+    if (Array.isArray(value)) return value.map(walk);
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(
+        Object.entries(value).map(([key, item]) => [escapedControls(key), walk(item)]),
+      );
+    }
+    return value;
+  };
+  return walk(report) as Report;
+}
