@@ -517,6 +517,15 @@ describe('what the service sends is shown, never played', () => {
       shown: 'تعذر\\u009b2J\\u007f',
     },
     {
+      name: 'a message that turns the rest of its row around',
+      fault: {
+        endpoint: 'services/leave_types.php',
+        set: { success: false, message: 'تعذر \u202eliaf\u202c \u2067ko\u2069' },
+      },
+      line: /^GET services\/leave_types\.php +200 /,
+      shown: 'تعذر \\u202eliaf\\u202c \\u2067ko\\u2069',
+    },
+    {
       name: "an employee's name that starts with a terminal reset, searched with",
       fault: { endpoint: 'employee/me.php', set: { 'employee.name_ar': '\u001bcأحمد' } },
       line: /^GET services\/employees\.php\?q=\\u001bc +200 /,

@@ -4,8 +4,10 @@
 // words hold none, so escaping everything on the way out changes only what came from outside.
 import type { Report } from './check';
 
-// C0 but tab and line feed, DEL, C1.
-const controls = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+// C0 but tab and line feed, DEL, C1; and the bidirectional embeddings, overrides and isolates,
+// which would show a row's words in another order than they were sent (the marks that Arabic
+// text relies on, U+200E and U+200F, stay).
+const controls = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
 const escape = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
 
