@@ -4,7 +4,16 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
 import { closeBrowser, demo, finish, service } from '../browser';
-import { chooseFromDrawer, dayText, openSignedIn, pickDay, shiftedToday } from './steps';
+import {
+  attach,
+  choose,
+  chooseFromDrawer,
+  dayText,
+  openSignedIn,
+  pdf,
+  pickDay,
+  shiftedToday,
+} from './steps';
 
 beforeEach(async () => {
   await service.reset();
@@ -17,28 +26,6 @@ async function openForm(page: Page, title: string, lastField: string): Promise<v
   await chooseFromDrawer(page, 'الخدمات والطلبات');
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   await page.getByText(lastField, { exact: true }).waitFor();
-}
-
-async function choose(page: Page, dropdown: string, item: string): Promise<void> {
-  await page.getByRole('button', { name: dropdown }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-  assert.equal(await page.getByRole('textbox', { name: dropdown }).inputValue(), item);
-}
-
-function pdf(size: number, name = 'letter.pdf') {
-  const buffer = Buffer.alloc(size, 0x20);
-  buffer.write('%PDF-1.4\n');
-  buffer.write('%%EOF\n', size - 6);
-  return { name, mimeType: 'application/pdf', buffer };
-}
-
-/** Taps a file row and hands the browser's file chooser `file`. */
-async function attach(page: Page, row: string, file: ReturnType<typeof pdf>): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: row, exact: true }).click(),
-  ]);
-  await chooser.setFiles(file);
 }
 
 function sentBody(page: Page): Promise<Record<string, unknown>> {

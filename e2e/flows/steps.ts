@@ -1,6 +1,7 @@
 // Steps that several flows take: waiting on the demo service's request log, signing in
 // straight to the dashboard, the drawer, the services list, picking a day in the toolkit's
-// date picker, and filling a leave request.
+// date picker, filling a leave request, drop-downs and PDF attachments of a form.
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { AppSession } from '../browser';
@@ -148,4 +149,28 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
   }
   await page.getByTestId(`${dayIdPrefix}${dayText(day)}`).click();
   await page.getByRole('button', { name: 'موافق' }).click();
+}
+
+/** Picks `item` from the drop-down `dropdown` and checks that the field shows it. */
+export async function choose(page: Page, dropdown: string, item: string): Promise<void> {
+  await page.getByRole('button', { name: dropdown }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+  assert.equal(await page.getByRole('textbox', { name: dropdown }).inputValue(), item);
+}
+
+/** A PDF file of `size` bytes for a browser file chooser. */
+export function pdf(size: number, name = 'letter.pdf') {
+  const buffer = Buffer.alloc(size, 0x20);
+  buffer.write('%PDF-1.4\n');
+  buffer.write('%%EOF\n', size - 6);
+  return { name, mimeType: 'application/pdf', buffer };
+}
+
+/** Taps a file row and hands the browser's file chooser `file`. */
+export async function attach(page: Page, row: string, file: ReturnType<typeof pdf>): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: row, exact: true }).click(),
+  ]);
+  await chooser.setFiles(file);
 }
