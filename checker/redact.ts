@@ -6,6 +6,21 @@ import { formComponent, uriComponent } from '../src/api/encoding';
 
 export const mask = '•••';
 
+/** A JSON value with every text in it, member names included, passed through `change`. */
+export function mapTexts<T>(value: T, change: (text: string) => string): T {
+  const walk = (node: unknown): unknown => {
+    if (typeof node === 'string') return change(node);
+    if (Array.isArray(node)) return node.map(walk);
+    if (typeof node === 'object' && node !== null) {
+      return Object.fromEntries(
+        Object.entries(node).map(([key, item]) => [change(key), walk(item)]),
+      );
+    }
+    return node;
+  };
+  return walk(value) as T;
+}
+
 export interface Redactor {
   /** A text from the service with every copy of the password masked. */
   text(value: string): string;
@@ -37,15 +52,5 @@ export function redactor(secret: string): Redactor {
   const text = (value: string) =>
     forms.reduce((out, form) => (out.includes(form) ? out.split(form).join(mask) : out), value);
   // Answers come here decoded, and so at most answerDepthLimit deep: the recursion is bounded.
-  const walk = (value: unknown): unknown => {
-    if (typeof value === 'string') return text(value);
-    if (Array.isArray(value)) return value.map(walk);
-    if (typeof value === 'object' && value !== null) {
-      return Object.fromEntries(
-        Object.entries(value).map(([key, item]) => [text(key), walk(item)]),
-      );
-    }
-    return value;
-  };
-  return { text, value: <T>(value: T) => walk(value) as T };
+  return { text, value: <T>(value: T) => mapTexts(value, text) };
 }

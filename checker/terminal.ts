@@ -3,6 +3,7 @@
 // otherwise retitle the window, clear the screen or hide the lines after it. The checker's own
 // words hold none, so escaping everything on the way out changes only what came from outside.
 import type { Report } from './check';
+import { mapTexts } from './redact';
 
 // C0 but tab and line feed, DEL, C1; and the bidirectional embeddings, overrides and isolates,
 // which would show a row's words in another order than they were sent (the marks that Arabic
@@ -26,15 +27,5 @@ export function escapedLine(text: string): string {
  * the whole of it, so that a member added later is escaped too.
  */
 export function escapedReport(report: Report): Report {
-  const walk = (value: unknown): unknown => {
-    if (typeof value === 'string') return escapedControls(value);
-    if (Array.isArray(value)) return value.map(walk);
-    if (typeof value === 'object' && value !== null) {
-      return Object.fromEntries(
-        Object.entries(value).map(([key, item]) => [escapedControls(key), walk(item)]),
-      );
-    }
-    return value;
-  };
-  return walk(report) as Report;
+  return mapTexts(report, escapedControls);
 }
