@@ -93,9 +93,16 @@ export function renderSite(options: SiteOptions): string {
   if (options.proxyApi) {
     const target = siteOrigin(options.proxyApi, '--proxy-api');
     proxy = [
-      "    # The service on this site's origin: requests go to <site>/api/v1/… unchanged.",
-      `    location ^~ /api/ {`,
-      `        proxy_pass ${target};`,
+      "    # The service on this site's origin, at <site>/api/v1/…. With a path in proxy_pass, nginx",
+      '    # sends the path it matched, normalised (escapes decoded, dot segments resolved, slashes',
+      "    # merged), never the client's own bytes: a service that reads a path another way",
+      '    # (`%2e%2e` as `..`, `\\` as `/`) still gets only what nginx matched under /api/v1/.',
+      `    location ^~ /api/v1/ {`,
+      '        # nginx here takes `\\` (or `%5c`) for a plain character, other URL parsers for `/`.',
+      '        if ($uri ~ "\\x5c") {',
+      '            return 400;',
+      '        }',
+      `        proxy_pass ${target}/api/v1/;`,
       '        proxy_set_header Host $proxy_host;',
       '        proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;',
       '        proxy_set_header X-Forwarded-Proto $scheme;',
@@ -103,6 +110,10 @@ export function renderSite(options: SiteOptions): string {
       '        proxy_ssl_server_name on;',
       '        # Requests carry PDF attachments of up to 2 MiB each, Base64 in JSON.',
       '        client_max_body_size 16m;',
+      '    }',
+      "    # The rest of /api/ is neither the service's nor the app's page.",
+      '    location ^~ /api/ {',
+      '        return 404;',
       '    }',
     ].join('\n');
   }

@@ -193,7 +193,7 @@ describe('the nginx site', () => {
     { skip: nginxPath() ? false : 'nginx is not installed' },
     () => {
       const site = renderSite({ ...good, proxyApi: 'http://10.0.0.5:8787' }).replace(
-        'proxy_pass http://10.0.0.5:8787;',
+        'proxy_pass http://10.0.0.5:8787/api/v1/;',
         'proxy_pass http://$http_x_up;',
       );
       assert.ok(nginxTest(site).ok);
@@ -208,6 +208,12 @@ describe('the nginx site', () => {
     assert.doesNotMatch(site, /proxy_pass/);
     assert.doesNotMatch(site, /@[A-Z_]+@/);
     const proxied = renderSite({ ...good, proxyApi: 'http://10.0.0.5:8787' });
-    assert.match(proxied, /location \^~ \/api\/ \{\s+proxy_pass http:\/\/10\.0\.0\.5:8787;/);
+    // With a path in proxy_pass, nginx sends its normalised path, not the client's bytes.
+    assert.match(
+      proxied,
+      /location \^~ \/api\/v1\/ \{[^}]*\}\s+proxy_pass http:\/\/10\.0\.0\.5:8787\/api\/v1\/;/,
+    );
+    assert.match(proxied, /location \^~ \/api\/ \{\s+return 404;\s+\}/);
+    assert.equal(proxied.match(/^\s*proxy_pass /gm)?.length, 1);
   });
 });

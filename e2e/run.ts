@@ -33,7 +33,7 @@ function run(
 }
 
 async function main(): Promise<number> {
-  const service = await startServer({ port: 0, onError: () => {} });
+  const service = await startServer({ port: 0, onError: () => {}, testSwitches: true });
   try {
     await exportWeb(outDir, { clear: true, env: { EXPO_PUBLIC_API_BASE_URL: service.url } });
   } catch (error) {

@@ -10,6 +10,9 @@ import { after, before, describe, test as nodeTest } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import { contentSecurityPolicy } from '../deploy/headers';
+import { type DemoServer, startServer } from '../server/app';
+import { rawTarget } from '../server/target';
+import { AppClient, quickScrypt } from '../server/testClient';
 import { nginxPath, serveWithNginx } from './nginx';
 import type { StaticServer } from './staticServer';
 import { serveStatic } from './staticServer';
@@ -31,9 +34,17 @@ interface Answer {
 }
 
 // Raw paths: fetch would resolve `%2e%2e` and refuse malformed ones before sending.
-function get(url: string, rawPath: string, headers: Record<string, string> = {}): Promise<Answer> {
+function send(
+  url: string,
+  rawPath: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request(`${url}${rawPath}`, { headers, path: rawPath }, (res) => {
+    const req = request(`${url}/`, { method, headers, path: rawPath }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -41,9 +52,37 @@ function get(url: string, rawPath: string, headers: Record<string, string> = {})
       );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
+
+const get = (url: string, rawPath: string, headers: Record<string, string> = {}) =>
+  send(url, rawPath, { headers });
+
+// Spellings of a path that climb out of /api/v1/ once `..`, `\`, `%2e` or `//` are resolved,
+// and the plain path.
+const detours: [string, (name: string) => string][] = [
+  ['backslashes', (name) => `/api/v1/..\\..\\..\\${name}`],
+  ['encoded backslashes', (name) => `/api/v1/..%5c..%5c..%5c${name}`],
+  ['encoded backslashes in capitals', (name) => `/api/v1/..%5C..%5C..%5C${name}`],
+  ['encoded dots', (name) => `/api/v1/%2e%2e/%2e%2e/${name}`],
+  ['dots encoded in mixed case', (name) => `/api/v1/%2E./.%2e/${name}`],
+  ['encoded dots and backslashes', (name) => `/api/v1/%2e%2E\\.%2E%5c${name}`],
+  ['encoded slashes', (name) => `/api/v1/..%2f..%2f${name}`],
+  ['encoded slashes in capitals', (name) => `/api/v1/..%2F..%2F${name}`],
+  ['dot segments', (name) => `/api/v1/./../../${name}`],
+  ['doubled slashes', (name) => `/api/v1//..//..//${name}`],
+  ['a doubled slash first', (name) => `//${name}`],
+  ['no detour', (name) => `/${name}`],
+];
+const switches: [string, string, string | undefined][] = [
+  ['GET', '__log', undefined],
+  ['POST', '__log', '{}'],
+  ['GET', '__faults', undefined],
+  ['POST', '__faults', '{"status500": true}'],
+  ['GET', '__reset', undefined],
+  ['POST', '__reset', '{}'],
+];
 
 const servers: {
   name: string;
@@ -173,6 +212,31 @@ for (const { name, skip, start } of servers) {
       });
     }
 
+    test('only a normalised path under /api/v1/ goes on to the service', async () => {
+      forwarded.length = 0;
+      const apiDetours = [
+        '/api/v1/x/../employee/me.php',
+        '/api/v1/x/%2e%2E/employee/./me.php',
+        '/api/v1//employee//me.php',
+        '/api/v1/employee%2fme.php',
+        '/api/v1/x\\..\\employee/me.php',
+        '/api/v1/..',
+        '/api/other.php',
+        '/api/v1/../../__log',
+      ];
+      for (const rawPath of apiDetours) await get(server.url, rawPath);
+      for (const [, detour] of detours) {
+        for (const [method, name, body] of switches) {
+          await send(server.url, detour(name), { method, body });
+        }
+      }
+      assert.ok(forwarded.includes('GET /api/v1/employee/me.php'), forwarded.join('\n'));
+      for (const line of forwarded) {
+        const target = line.slice(line.indexOf(' ') + 1);
+        assert.ok(target.startsWith('/api/v1/') && rawTarget(target), line);
+      }
+    });
+
     test('/api/ goes on to the service unchanged, with its own caching', async () => {
       forwarded.length = 0;
       const answer = await get(server.url, '/api/v1/employee/me.php?x=1');
@@ -181,5 +245,58 @@ for (const { name, skip, start } of servers) {
       assert.equal(answer.headers['cache-control'], 'no-store');
       assert.deepEqual(forwarded, ['GET /api/v1/employee/me.php?x=1']);
     });
+  });
+}
+
+// The demo service behind each server, its test switches on: whatever the service and the
+// server make of a spelling, none reaches a switch through the site.
+for (const { name, skip, start } of servers) {
+  describe(`${name} in front of the demo service`, () => {
+    const test = (title: string, run: () => Promise<void>) => nodeTest(title, { skip }, run);
+    let service: DemoServer;
+    let site: StaticServer;
+    let token: string;
+
+    before(async () => {
+      if (skip) return;
+      service = await startServer({ port: 0, scrypt: quickScrypt, testSwitches: true });
+      const root = path.join(folder, `${name.replace(/\W+/g, '-')}-service`);
+      cpSync(fixture, root, { recursive: true });
+      site = await start(root, service.url);
+      const client = new AppClient(site.url);
+      assert.equal((await client.login('demo', 'demo1234')).status, 200);
+      token = client.token!;
+    });
+    after(async () => {
+      await site?.close();
+      await service?.close();
+    });
+
+    test('the switches answer on the service itself, and the API through the site', async () => {
+      assert.equal((await get(service.url, '/__faults')).status, 200);
+      const me = await get(site.url, '/api/v1/employee/me.php', {
+        Authorization: `Bearer ${token}`,
+        'X-Company-Code': 'SARVEL',
+      });
+      assert.equal(me.status, 200);
+    });
+
+    for (const [what, detour] of detours) {
+      test(`${what}: no switch answers, none is set`, async () => {
+        for (const [method, name, body] of switches) {
+          const rawPath = detour(name);
+          const answer = await send(site.url, rawPath, {
+            method,
+            headers: { 'Content-Type': 'application/json' },
+            body,
+          });
+          const text = answer.body.toString('utf8');
+          assert.doesNotMatch(text, /"success":\s*true/, `${method} ${rawPath}`);
+          assert.doesNotMatch(text, /records|faults/, `${method} ${rawPath}`);
+        }
+        assert.deepEqual(service.faults.list(), []);
+        assert.ok(service.state.session(token), 'the sessions outlive the detours');
+      });
+    }
   });
 }

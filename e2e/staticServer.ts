@@ -103,7 +103,11 @@ export async function serveStatic(
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (proxyApi && url.pathname.startsWith('/api/')) {
-      forward(req, res, new URL(url.pathname + url.search, apiOrigin));
+      // As the nginx site: only /api/v1/, as parsed here (dot segments resolved, `\` read as
+      // `/`), goes on; the parser keeps `//` and an encoded `/` or `\`, which are refused.
+      if (!url.pathname.startsWith('/api/v1/')) res.writeHead(404, policyHeaders).end();
+      else if (/\/\/|%2f|%5c/i.test(url.pathname)) res.writeHead(400, policyHeaders).end();
+      else forward(req, res, new URL(url.pathname + url.search, apiOrigin));
       return;
     }
     let pathname: string;

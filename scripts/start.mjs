@@ -32,7 +32,8 @@ function run(command, args, env) {
   return child;
 }
 
-run('npx', ['tsx', 'server/main.ts'], { PORT: apiPort });
+// The app's developer drives the fault switches by hand (server/README.md, "Test switches").
+run('npx', ['tsx', 'server/main.ts'], { PORT: apiPort, TEST_SWITCHES: '1' });
 // Metro listens on loopback only, like the demo service; a phone on the network is the
 // documented opt-in (`npx expo start`).
 run('npx', ['expo', 'start', '--web', '--localhost', '--port', process.env.APP_PORT ?? '8081'], {

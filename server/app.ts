@@ -12,6 +12,7 @@ import { type ScryptParams, strongParams } from './passwords';
 import { checkTrustedProxies, clientOf, type TrustedProxies } from './proxies';
 import { endpoints, type RequestContext, routes } from './routes';
 import { DemoState, type Session } from './state';
+import { type RawTarget, rawTarget } from './target';
 
 export type { FaultInput, FaultRule, LogEntry } from './faults';
 export { FaultSwitches, RequestLog } from './faults';
@@ -38,6 +39,9 @@ export interface StartOptions {
   trustProxy?: TrustedProxies;
   /** Where unexpected handler errors go. Default console.error. */
   onError?: (error: unknown) => void;
+  /** Serve the test switches (`/__faults`, `/__log`, `/__reset`) to clients on this machine.
+   * Off by default: the paths are then unknown paths like any other. */
+  testSwitches?: boolean;
   /** Password hashing. Default scrypt N = 2^17, r = 8, p = 1; tests may ask for less. */
   scrypt?: ScryptParams;
   /** Failed password checks per account and per client address. Default 5 in 15 minutes. */
@@ -149,6 +153,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     scrypt: limits.scrypt,
     signInLimit: limits.signInLimit,
   });
+  const testSwitches = options.testSwitches ?? false;
   const proxies = checkTrustedProxies(options.trustProxy ?? []);
   const requestClient = (req: IncomingMessage) =>
     clientOf(clientAddress(req.socket), req.headers['x-forwarded-for'], proxies);
@@ -273,12 +278,12 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     return true;
   }
 
-  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const entry = log.record(req.method ?? '', url.pathname, url.search.slice(1), now());
+  async function api(req: IncomingMessage, res: ServerResponse, target: RawTarget): Promise<void> {
+    const entry = log.record(req.method ?? '', target.path, target.query, now());
     res.on('finish', () => {
       entry.status = res.statusCode;
     });
-    const endpoint = url.pathname.slice(apiPrefix.length);
+    const endpoint = target.path.slice(apiPrefix.length);
     const fault = faults.take(endpoint);
     if (fault && (await playFault(res, fault))) return;
 
@@ -294,7 +299,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     const ctx: RequestContext = {
       state,
       now: now(),
-      query: url.searchParams,
+      query: new URLSearchParams(target.query),
       body,
       companyHeader,
       session,
@@ -305,7 +310,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     sendJson(res, 200, fault ? patchedAnswer(answer, fault) : answer);
   }
 
-  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     // Test switches must never be reachable from another machine, nor from a foreign web page.
     const origin = req.headers.origin;
     if (
@@ -316,7 +321,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       throw new HttpError(403, 'نقاط التحكم متاحة من هذا الجهاز فقط.');
     }
     if (req.method === 'OPTIONS') return preflight(req, res, true);
-    const key = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
+    const key = `${req.method} ${path.replace(/\/+$/, '')}`;
     const ok = (message: string, extra: JsonObject = {}) =>
       sendJson(res, 200, { success: true, message, ...extra });
     switch (key) {
@@ -343,7 +348,10 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    // Before anything reads the path: see rawTarget.
+    const target = rawTarget(req.url ?? '');
+    if (!target) throw new HttpError(400, messages.badPath);
+    const { path } = target;
     if (checkHost && !isOwnHost((req.headers.host ?? '').toLowerCase())) {
       throw new HttpError(421, messages.unknownHost, { Connection: 'close' });
     }
@@ -353,9 +361,9 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
     res.setHeader('Vary', 'Origin');
     if (echoed) res.setHeader('Access-Control-Allow-Origin', echoed);
 
-    if (url.pathname.startsWith('/__')) return control(req, res, url);
+    if (testSwitches && path.startsWith('/__')) return control(req, res, path);
     if (req.method === 'OPTIONS') return preflight(req, res, originOk);
-    const photo = /^\/media\/avatar\/(\d{1,9})\.png$/.exec(url.pathname);
+    const photo = /^\/media\/avatar\/(\d{1,9})\.png$/.exec(path);
     if (photo && req.method === 'GET') {
       const png = avatarPng(Number(photo[1]));
       res.writeHead(200, {
@@ -366,7 +374,7 @@ export async function startServer(options: StartOptions = {}): Promise<DemoServe
       res.end(png);
       return;
     }
-    if (url.pathname.startsWith(apiPrefix)) return api(req, res, url);
+    if (path.startsWith(apiPrefix)) return api(req, res, target);
     throw new HttpError(404, messages.notFound);
   }
 

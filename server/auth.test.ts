@@ -10,7 +10,13 @@ let server: DemoServer;
 const ttl = 60 * 60 * 1000;
 
 before(async () => {
-  server = await startServer({ port: 0, scrypt: quickScrypt, now: () => clock, tokenTtlMs: ttl });
+  server = await startServer({
+    port: 0,
+    scrypt: quickScrypt,
+    now: () => clock,
+    tokenTtlMs: ttl,
+    testSwitches: true,
+  });
 });
 after(() => server.close());
 beforeEach(() => {

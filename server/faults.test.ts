@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { type DemoServer, startServer } from './app';
 import { patchedAnswer } from './faults';
+import { messages } from './http';
 import { isLoopback } from './origins';
 import { type AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
 
@@ -11,7 +14,7 @@ let server: DemoServer;
 let demo: AppClient;
 
 before(async () => {
-  server = await startServer({ port: 0, scrypt: quickScrypt });
+  server = await startServer({ port: 0, scrypt: quickScrypt, testSwitches: true });
 });
 after(() => server.close());
 beforeEach(async () => {
@@ -238,7 +241,12 @@ describe('control endpoints are for this machine only', () => {
     'refuses a client that reaches the service over the network',
     { skip: !lanAddress && 'no network interface' },
     async () => {
-      const open = await startServer({ port: 0, scrypt: quickScrypt, host: '0.0.0.0' });
+      const open = await startServer({
+        port: 0,
+        scrypt: quickScrypt,
+        host: '0.0.0.0',
+        testSwitches: true,
+      });
       try {
         const base = `http://${lanAddress}:${open.port}`;
         for (const [method, path] of [
@@ -270,5 +278,145 @@ describe('control endpoints are for this machine only', () => {
     );
     assert.equal(reply.status, 403);
     assert.deepEqual(server.faults.list(), []);
+  });
+});
+
+describe('request targets are routed as sent', () => {
+  // Each reaches a test switch once a URL parser resolves it (`\` read as `/`, `%2e` as a dot),
+  // or could with a parser that also decodes `%2f` and `%5c`, or takes `//x` for a host.
+  const detours = [
+    '/api/v1/..\\..\\..\\SWITCH',
+    '/api/v1/..%5c..%5c..%5cSWITCH',
+    '/api/v1/..%5C..%5C..%5CSWITCH',
+    '/api/v1/%2e%2e/%2e%2e/SWITCH',
+    '/api/v1/%2E./.%2e/SWITCH',
+    '/api/v1/%2e%2E\\.%2E%5cSWITCH',
+    '/api/v1/../../SWITCH',
+    '/api/./v1/../../SWITCH',
+    '/./SWITCH',
+    '/%2e/SWITCH',
+    '/api/v1/..%2f..%2fSWITCH',
+    '/api/v1/..%2F..%2FSWITCH',
+    '//SWITCH',
+    '/api//v1/..//..//SWITCH',
+    'http://service.invalid/SWITCH',
+  ];
+  const switches: [string, string, string | undefined][] = [
+    ['GET', '__log', undefined],
+    ['GET', '__faults', undefined],
+    ['POST', '__faults', '{"status500": true}'],
+    ['POST', '__reset', '{}'],
+  ];
+  for (const detour of detours) {
+    test(`${detour} is refused with 400 before any route`, async () => {
+      for (const [method, name, body] of switches) {
+        const path = detour.replace('SWITCH', name);
+        const reply = await send(server.url, path, {
+          method,
+          raw: true,
+          headers: { 'Content-Type': 'application/json' },
+          body,
+        });
+        assert.equal(reply.status, 400, `${method} ${path}`);
+        assert.deepEqual(reply.json, { success: false, message: 'مسار الطلب غير صالح.' });
+      }
+      assert.deepEqual(server.faults.list(), []);
+      assert.equal((await demo.get('employee/me.php')).status, 200);
+    });
+  }
+
+  const served: [string, number][] = [
+    ['/api/v1/services/employees.php?q=..\\..%2f%5c//', 200],
+    ['/api/v1/services/employees.php?q=%2e%2e', 200],
+    ['/api/v1/employee/me.php', 200],
+    ['/api/v1/...', 404],
+    ['/api/v1/employee/.me.php', 404],
+    ['/__faults/', 200],
+    ['/media/avatar/11.png', 200],
+  ];
+  for (const [path, status] of served) {
+    test(`${path} is routed as usual: ${status}`, async () => {
+      const reply = await send(server.url, path, { raw: true, headers: demo.headers() });
+      assert.equal(reply.status, status);
+    });
+  }
+});
+
+describe('the test switches are off unless the service is started with them', () => {
+  const requests: [string, string][] = [
+    ['GET', '/__log'],
+    ['POST', '/__log/reset'],
+    ['GET', '/__faults'],
+    ['POST', '/__faults'],
+    ['POST', '/__faults/reset'],
+    ['POST', '/__reset'],
+  ];
+  /** What each switch answers, beside what an unknown path answers. */
+  const answers = (base: string) =>
+    Promise.all(
+      [...requests, ['GET', '/__nothing'] as const].map(async ([method, path]) => {
+        const reply = await send(base, path, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: method === 'POST' ? '{"status500": true}' : undefined,
+        });
+        return [`${method} ${path}`, reply.status, reply.json] as const;
+      }),
+    );
+  const unknown = (name: string) => [name, 404, { success: false, message: messages.notFound }];
+
+  test('startServer: every switch answers as an unknown path does, and changes nothing', async () => {
+    const plain = await startServer({ port: 0, scrypt: quickScrypt });
+    try {
+      const client = await signedIn(plain.url);
+      assert.deepEqual(
+        await answers(plain.url),
+        [...requests, ['GET', '/__nothing']].map(([method, path]) => unknown(`${method} ${path}`)),
+      );
+      assert.deepEqual(plain.faults.list(), []);
+      assert.equal((await client.get('employee/me.php')).status, 200);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  /** server/main.ts with `env`, until it prints its address; then its answers. */
+  async function mainAnswers(env: Record<string, string>) {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TEST_SWITCHES: '', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      let printed = '';
+      const base = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          printed += chunk.toString();
+          const address = /on (http:\/\/127\.0\.0\.1:\d+) /.exec(printed);
+          if (address) resolve(address[1]);
+        });
+        child.on('exit', (code) => reject(new Error(`main.ts exited (${code}): ${printed}`)));
+      });
+      return (await answers(base)).map(([name, status]) => [name, status]);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }
+
+  test('server/main.ts serves them with TEST_SWITCHES=1 only', async () => {
+    const [off, on] = await Promise.all([mainAnswers({}), mainAnswers({ TEST_SWITCHES: '1' })]);
+    assert.deepEqual(
+      off,
+      [...requests, ['GET', '/__nothing']].map(([method, path]) => [`${method} ${path}`, 404]),
+    );
+    assert.deepEqual(on, [
+      ['GET /__log', 200],
+      ['POST /__log/reset', 200],
+      ['GET /__faults', 200],
+      ['POST /__faults', 200],
+      ['POST /__faults/reset', 200],
+      ['POST /__reset', 200],
+      ['GET /__nothing', 404],
+    ]);
   });
 });

@@ -15,6 +15,7 @@ export class HttpError extends Error {
 
 export const messages = {
   notFound: 'المسار المطلوب غير موجود.',
+  badPath: 'مسار الطلب غير صالح.',
   method: 'طريقة الطلب غير مدعومة لهذا المسار.',
   badJson: 'تعذر قراءة الطلب: صيغة JSON غير صحيحة.',
   notObject: 'تعذر قراءة الطلب: يجب أن يكون جسم الطلب كائن JSON.',

@@ -4,9 +4,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { type DemoServer, RequestLog, type StartOptions, startServer } from './app';
 import { HttpError } from './http';
-import { AttemptLimiter, Gate } from './limits';
+import { addressKey, AttemptLimiter, Gate, SignInLimiter } from './limits';
 import { hashing, strongParams } from './passwords';
-import { AppClient, arabic, quickScrypt, send, signedIn } from './testClient';
+import { AppClient, arabic, quickScrypt, send, type SendOptions, signedIn } from './testClient';
 import { isNumberText } from './validate';
 
 let clock = Date.now();
@@ -312,5 +312,150 @@ describe('host names', () => {
         if (link) assert.equal(reply.json.employee.profile_image, `${link}/media/avatar/11.png`);
       }
     });
+  });
+});
+
+describe('the sign-in limit under a flood of addresses', () => {
+  const rule = { failures: 5, windowMs: 15 * 60 * 1000 };
+
+  const keys: [string, string][] = [
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['::FFFF:cb00:7107', '203.0.113.7'],
+    ['2001:db8:1:2::a', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:ffff:eeee:dddd:cccc', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0:0:0:1', '2001:db8:1:2::/64'],
+    ['[2001:db8:1:2::b]', '[2001:db8:1:2::b]'],
+    ['2001:db8:1:3::a', '2001:db8:1:3::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::198.51.100.1', '64:ff9b:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['', ''],
+  ];
+  for (const [address, key] of keys) {
+    test(`${address || 'no address'} counts as ${key || 'no address'}`, () => {
+      assert.equal(addressKey(address), key);
+    });
+  }
+
+  const demoKeys = { account: 'SARVEL/11', known: true, address: '198.51.100.1' };
+  const oneOff = (n: number) => ({
+    account: `sarvel/nobody-${n}`,
+    known: false,
+    address: `10.${n >> 16}.${(n >> 8) & 255}.${n & 255}`,
+  });
+
+  const floods: [string, number, number][] = [
+    ['small caps', 50, 500],
+    ['the default caps', 10_000, 20_000],
+  ];
+  for (const [caps, maxKeys, failures] of floods) {
+    test(`with ${caps}, ${failures} one-off failures leave a lockout and the tables at their caps`, () => {
+      const limiter = new SignInLimiter(rule, () => clock, 5, maxKeys);
+      for (let n = 0; n < 5; n++) limiter.fail({ ...demoKeys, address: `198.51.100.${n}` });
+      for (let n = 0; n < failures; n++) limiter.fail(oneOff(n));
+      assert.equal(limiter.waitMs({ ...demoKeys, address: '192.0.2.1' }), rule.windowMs);
+      assert.deepEqual(
+        [limiter.accounts.size, limiter.names.size, limiter.addresses.size],
+        [1, maxKeys, maxKeys],
+      );
+      // The latest failures are the ones kept: four more lock the last name and address.
+      const last = oneOff(failures - 1);
+      for (let n = 0; n < 4; n++) limiter.fail(last);
+      assert.equal(limiter.waitMs({ ...last, account: 'sarvel/other' }), rule.windowMs);
+      assert.equal(limiter.waitMs({ ...last, address: '192.0.2.1' }), rule.windowMs);
+    });
+  }
+
+  // Each failure for a name of its own from an address of its own: nothing but the number of
+  // keys the limit holds grows.
+  const ways: [string, StartOptions, (n: number) => SendOptions][] = [
+    ['from socket addresses', {}, (n) => ({ localAddress: `127.${20 + (n >> 8)}.${n & 255}.1` })],
+    [
+      'named in X-Forwarded-For to a service behind a proxy',
+      { trustProxy: ['loopback'], maxConnectionsPerAddress: 512 },
+      (n) => ({
+        localAddress: '127.0.0.2',
+        headers: { 'X-Forwarded-For': `10.${n >> 16}.${(n >> 8) & 255}.${n & 255}` },
+      }),
+    ],
+  ];
+  for (const [way, options, from] of ways) {
+    test(`5,200 one-off failures ${way} leave a locked account locked`, async () => {
+      await withServer(options, async (s) => {
+        const login = (username: string, password: string, n: number, company = 'SARVEL') =>
+          new AppClient(s.url, company).login(username, password, from(n));
+        for (let n = 0; n < 5; n++) assert.equal((await login('demo', 'wrong-1', n)).status, 401);
+        assert.equal((await login('demo', 'demo1234', 5)).status, 429);
+        const flood = Array.from({ length: 5200 }, (_, i) => 6 + i);
+        for (let i = 0; i < flood.length; i += 25) {
+          const batch = flood.slice(i, i + 25);
+          const replies = await Promise.all(batch.map((n) => login(`nobody-${n}`, 'wrong-1', n)));
+          assert.deepEqual(
+            replies.map((reply) => reply.status),
+            batch.map(() => 401),
+          );
+        }
+        assert.equal((await login('demo', 'demo1234', 6000)).status, 429);
+        const { accounts, names, addresses } = s.state.attempts;
+        assert.deepEqual([accounts.size, names.size], [1, 5200]);
+        assert.ok(addresses.size <= addresses.maxKeys);
+        // The lockout is the account's alone.
+        assert.equal((await login('faisal', 'faisal1234', 6001, 'NOKHBA')).status, 200);
+      });
+    });
+  }
+
+  test('addresses in one IPv6 /64 count as one client', async () => {
+    await withServer({ trustProxy: ['loopback'] }, async (s) => {
+      const login = (company: string, username: string, password: string, address: string) =>
+        new AppClient(s.url, company).login(username, password, {
+          localAddress: '127.0.0.2',
+          headers: { 'X-Forwarded-For': address },
+        });
+      for (const [n, user] of ['demo', 'guest', 'sara', 'omar', 'nobody'].entries()) {
+        const reply = await login('SARVEL', user, 'wrong-1', `2001:db8:1:2::${n + 1}`);
+        assert.equal(reply.status, 401);
+      }
+      const faisal = (address: string) => login('NOKHBA', 'faisal', 'faisal1234', address);
+      assert.equal((await faisal('2001:db8:1:2:ffff::9')).status, 429);
+      assert.equal((await faisal('2001:db8:1:3::1')).status, 200);
+    });
+  });
+
+  test('over its cap a table forgets keys that are not refused first, then the oldest refused', () => {
+    const table = new AttemptLimiter({ failures: 2, windowMs: 1000 }, () => clock, 3);
+    table.fail(['refused']);
+    table.fail(['refused']);
+    for (const key of ['a', 'b', 'c', 'd']) table.fail([key]);
+    assert.equal(table.size, 3);
+    assert.equal(table.waitMs(['refused']), 1000);
+    // `c` and `d` kept their first failure: a second refuses them, in place.
+    table.fail(['c']);
+    table.fail(['d']);
+    assert.deepEqual([table.waitMs(['c']), table.waitMs(['d'])], [1000, 1000]);
+    // `a` was forgotten, and with every other key refused, the oldest refused one goes now.
+    table.fail(['a']);
+    assert.equal(table.size, 3);
+    assert.deepEqual(
+      ['a', 'refused', 'c', 'd'].map((key) => table.waitMs([key])),
+      [0, 0, 1000, 1000],
+    );
+  });
+
+  test('a key no longer refused is forgotten before a refused one, once pruned', () => {
+    const start = clock;
+    const table = new AttemptLimiter({ failures: 2, windowMs: 1000 }, () => clock, 2);
+    table.fail(['passed']);
+    clock = start + 600;
+    table.fail(['refused']);
+    table.fail(['refused']);
+    clock = start + 700;
+    table.fail(['passed']);
+    clock = start + 1100;
+    table.prune();
+    table.fail(['new']);
+    assert.equal(table.size, 2);
+    assert.equal(table.waitMs(['refused']), 500);
   });
 });

@@ -18,6 +18,7 @@ function setting(name: string, fallback: number): number {
 const port = setting('PORT', 8787);
 const host = process.env.HOST || '127.0.0.1';
 const ttlMinutes = setting('TOKEN_TTL_MINUTES', 12 * 60) || 12 * 60;
+const testSwitches = process.env.TEST_SWITCHES === '1';
 
 startServer({
   port,
@@ -32,6 +33,7 @@ startServer({
     .split(',')
     .map((p: string) => p.trim())
     .filter(Boolean),
+  testSwitches,
 })
   .then((server) => {
     const [sarvel] = seedCompanies('2000-01-01');
@@ -48,6 +50,11 @@ startServer({
         `  company "${sarvel.name}" (or ${sarvel.code}), user "${e.username}", password "${e.password}"`,
       );
     }
+    console.log(
+      testSwitches
+        ? 'Test switches on (/__faults, /__log, /__reset) for clients on this machine'
+        : 'Test switches off (TEST_SWITCHES=1 turns them on)',
+    );
     console.log('More sign-ins and the test switches: server/README.md');
     const stop = () => {
       server.close().then(

@@ -54,7 +54,7 @@ describe('the sign-in limit behind a proxy on this machine', () => {
   before(async () => {
     [plain, proxied] = await Promise.all([
       startServer({ port: 0, scrypt: quickScrypt }),
-      startServer({ port: 0, scrypt: quickScrypt, trustProxy: ['loopback'] }),
+      startServer({ port: 0, scrypt: quickScrypt, trustProxy: ['loopback'], testSwitches: true }),
     ]);
   });
   after(() => Promise.all([plain.close(), proxied.close()]));

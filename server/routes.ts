@@ -17,6 +17,7 @@ import { daysBetween, localDay, parseDay } from './clock';
 import { forms, leaveTypes, type Permissions, services } from './fixtures';
 import { HttpError } from './http';
 import { isObject, type Json, type JsonObject } from './json';
+import type { AttemptKeys } from './limits';
 import { maxPasswordLength } from './passwords';
 import type { DemoState, Employee, Session } from './state';
 import {
@@ -94,7 +95,7 @@ function minutesText(minutes: number): string {
 }
 
 /** Refuses a password check while an account or an address has failed too often. */
-function refuseWhileLimited(ctx: RequestContext, keys: string[]): void {
+function refuseWhileLimited(ctx: RequestContext, keys: AttemptKeys): void {
   const waitMs = ctx.state.attempts.waitMs(keys);
   if (waitMs <= 0) return;
   const seconds = Math.ceil(waitMs / 1000);
@@ -105,8 +106,11 @@ function refuseWhileLimited(ctx: RequestContext, keys: string[]): void {
   );
 }
 
-const accountKey = (employee: Employee) => `account:${employee.company.code}/${employee.seed.id}`;
-const addressKey = (ctx: RequestContext) => `address:${ctx.clientAddress}`;
+const accountKeys = (ctx: RequestContext, employee: Employee): AttemptKeys => ({
+  account: `${employee.company.code}/${employee.seed.id}`,
+  known: true,
+  address: ctx.clientAddress,
+});
 
 async function login(ctx: RequestContext): Promise<SignInAnswer> {
   if (!ctx.companyHeader?.trim()) badRequest('أدخل اسم الشركة أو رمزها.');
@@ -118,17 +122,20 @@ async function login(ctx: RequestContext): Promise<SignInAnswer> {
   const employee = ctx.state.findEmployee(company, username);
   // Names that match no account are limited like accounts, so that the limit does not tell
   // which names exist.
-  const account = employee
-    ? accountKey(employee)
-    : `account:?${company?.code ?? ctx.companyHeader.trim().toLowerCase()}/${username.toLowerCase()}`;
-  const keys = [account, addressKey(ctx)];
+  const keys: AttemptKeys = employee
+    ? accountKeys(ctx, employee)
+    : {
+        account: `${company?.code ?? ctx.companyHeader.trim().toLowerCase()}/${username.toLowerCase()}`,
+        known: false,
+        address: ctx.clientAddress,
+      };
   refuseWhileLimited(ctx, keys);
   const matches = await ctx.state.checkPassword(employee, password);
   if (!employee || !matches) {
     ctx.state.attempts.fail(keys);
     throw new HttpError(401, 'اسم المستخدم أو كلمة المرور غير صحيحة.');
   }
-  ctx.state.attempts.forget(account);
+  ctx.state.attempts.succeeded(keys);
   const session = ctx.state.openSession(employee);
   return {
     success: true,
@@ -154,13 +161,13 @@ async function changePassword(ctx: RequestContext): Promise<Envelope> {
   if (next !== confirm) badRequest('كلمتا المرور غير متطابقتين.');
   if (!next.trim()) badRequest('كلمة المرور الجديدة لا يمكن أن تكون فراغات فقط.');
   // A stolen token must not become a way round the sign-in limit.
-  const keys = [accountKey(employee), addressKey(ctx)];
+  const keys = accountKeys(ctx, employee);
   refuseWhileLimited(ctx, keys);
   if (!(await ctx.state.checkPassword(employee, current))) {
     ctx.state.attempts.fail(keys);
     badRequest('كلمة المرور الحالية غير صحيحة.');
   }
-  ctx.state.attempts.forget(keys[0]);
+  ctx.state.attempts.succeeded(keys);
   if (current === next) badRequest('كلمة المرور الجديدة مطابقة للحالية. اختر كلمة مختلفة.');
   await ctx.state.changePassword(employee, next);
   return { success: true, message: 'تم تغيير كلمة المرور بنجاح.' };

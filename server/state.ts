@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { localDay } from './clock';
 import { type EmployeeSeed, seedCompanies, type StaffMember } from './fixtures';
 import type { JsonObject } from './json';
-import { AttemptLimiter, type AttemptRule } from './limits';
+import { type AttemptRule, SignInLimiter } from './limits';
 import { hashPassword, type PasswordHash, type ScryptParams, verifyPassword } from './passwords';
 
 export interface StateOptions {
@@ -54,7 +54,7 @@ export class DemoState {
   companies: Company[] = [];
   filed: FiledRequest[] = [];
   /** Failed sign-ins and password checks, by account and by client address. */
-  readonly attempts: AttemptLimiter;
+  readonly attempts: SignInLimiter;
   private sessions = new Map<string, Session>();
   private nextRequestId = 7001;
 
@@ -64,7 +64,8 @@ export class DemoState {
     private readonly seedPasswords: Map<string, PasswordHash>,
     private readonly decoy: PasswordHash,
   ) {
-    this.attempts = new AttemptLimiter(options.signInLimit, now);
+    // One entry per account at most: the seed's accounts are all there are.
+    this.attempts = new SignInLimiter(options.signInLimit, now, seedPasswords.size);
     this.reset();
   }
 

@@ -22,6 +22,9 @@ export interface SendOptions {
   /** Give up after this long; the promise then rejects with an error named "TimeoutError". */
   timeoutMs?: number;
   localAddress?: string;
+  /** Send `path` as the request target exactly as written (`..`, `\\`, a full URL), as a
+   * client that is not a browser can; such answers are not held to the contract. */
+  raw?: boolean;
 }
 
 const apiPrefix = '/api/v1/';
@@ -40,12 +43,13 @@ function checkAnswer(path: string, method: string, status: number, json: unknown
 export function send(base: string, path: string, options: SendOptions = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request(
-      new URL(path, base).href,
+      new URL(options.raw ? '/' : path, base).href,
       {
         method: options.method ?? 'GET',
         headers: options.headers,
         localAddress: options.localAddress,
         agent: false,
+        ...(options.raw ? { path } : {}),
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -60,7 +64,7 @@ export function send(base: string, path: string, options: SendOptions = {}): Pro
           }
           const status = res.statusCode ?? 0;
           try {
-            checkAnswer(path, options.method ?? 'GET', status, json);
+            if (!options.raw) checkAnswer(path, options.method ?? 'GET', status, json);
           } catch (error) {
             reject(error);
             return;
