@@ -1,5 +1,6 @@
 // A session that ends in one tab ends in all: the other tabs, and a page the browser brings
-// back from its back-forward cache, show the sign-in screen instead of the employee's data.
+// back from its back-forward cache, show the sign-in screen instead of the employee's data, or
+// the dashboard of the employee who signed in meanwhile.
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -24,6 +25,8 @@ beforeEach(async () => {
 after(closeBrowser);
 
 const salary = '4500.00 ر.س';
+const iban = 'SA03 8000 0000 6080 1016 7519';
+const demoName = 'أحمد خالد العتيبي';
 const guestName = 'ريم عبدالله الزهراني';
 const signInTitle = (page: Page) => page.getByText('تسجيل الدخول', { exact: true });
 
@@ -39,6 +42,19 @@ async function secondTab(context: BrowserContext): Promise<Page> {
   await page.goto(appUrl);
   await page.getByRole('button', { name: /الرواتب/ }).waitFor();
   return page;
+}
+
+/**
+ * `other` brought to the front, and both pages gaining and losing focus from now on as tabs do
+ * when one is brought to the front: Playwright otherwise keeps every page focused, and a tab
+ * brought back never hears a focus event.
+ */
+async function switchTo(other: Page, page: Page): Promise<void> {
+  await other.bringToFront();
+  for (const tab of [other, page]) {
+    const cdp = await tab.context().newCDPSession(tab);
+    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+  }
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -95,20 +111,162 @@ for (const [ending, end] of endings) {
 }
 
 test('without BroadcastChannel a tab finds the session gone when it is focused', async () => {
-  const app = await openSignedIn(demo, undefined, ({ page }) =>
-    page.addInitScript(() => {
+  const app = await openSignedIn(demo, undefined, async ({ page }) => {
+    await page.addInitScript(() => {
       // @ts-expect-error removed to try the fallback
       delete window.BroadcastChannel;
-    }),
-  );
+    });
+    // The script runs from the next load on: the tab under test is that load.
+    await page.reload();
+  });
   try {
+    assert.equal(await app.page.evaluate(() => typeof BroadcastChannel), 'undefined');
     await openSalary(app.page);
     const other = await secondTab(app.context);
+    await switchTo(other, app.page);
     await endings[0][1](other);
     await app.page.bringToFront();
     await signInTitle(app.page).waitFor();
     await companyFilled(app.page, demo.company);
     assert.equal(await app.page.getByText('الأساسي', { exact: true }).count(), 0);
+  } finally {
+    await app.context.close();
+  }
+});
+
+type Channel = 'kept' | 'absent' | 'lost' | 'late';
+
+/**
+ * The channel of every tab of `context` from its next load on: the browser's ('kept'), none at
+ * all ('absent'), one whose messages never arrive ('lost'), or one whose messages wait until
+ * the flow calls `deliverHeld()` in the tab ('late'). Each tab also counts the times it is
+ * focused or shown again (`lookedAgain`).
+ */
+async function channelOf(context: BrowserContext, channel: Channel): Promise<void> {
+  await context.addInitScript((mode) => {
+    const w = window as unknown as Record<string, unknown> & { lookedAgain: number };
+    w.lookedAgain = 0;
+    window.addEventListener('focus', () => w.lookedAgain++);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') w.lookedAgain++;
+    });
+    if (mode === 'kept') return;
+    if (mode === 'absent') {
+      delete w.BroadcastChannel;
+      return;
+    }
+    const Native = window.BroadcastChannel;
+    const held: [BroadcastChannel, unknown][] = [];
+    w.heldCount = () => held.length;
+    w.deliverHeld = () => {
+      for (const [target, data] of held.splice(0)) {
+        target.dispatchEvent(new MessageEvent('message', { data }));
+      }
+    };
+    window.BroadcastChannel = class extends Native {
+      constructor(name: string) {
+        super(name);
+        // Heard before the app's own handler, which the app sets after this.
+        this.addEventListener('message', (event) => {
+          if (!event.isTrusted) return; // delivered by deliverHeld
+          event.stopImmediatePropagation();
+          if (mode === 'late') held.push([this, event.data]);
+        });
+      }
+    };
+  }, channel);
+}
+
+interface Channelled {
+  lookedAgain: number;
+  heldCount: () => number;
+  deliverHeld: () => void;
+}
+
+const missedChanges: [Channel, string, (page: Page) => Promise<void>][] = [
+  ['absent', 'without BroadcastChannel, a tab focused again', (page) => page.bringToFront()],
+  ['lost', 'a tab that missed the messages, focused again', (page) => page.bringToFront()],
+  [
+    'late',
+    'a tab whose messages arrive late, neither focused nor shown again',
+    async (page) => {
+      assert.ok(
+        (await page.evaluate(() => (window as unknown as Channelled).heldCount())) > 0,
+        'the sign-out was held back',
+      );
+      await page.evaluate(() => (window as unknown as Channelled).deliverHeld());
+    },
+  ],
+];
+
+for (const [channel, what, lookAgain] of missedChanges) {
+  test(`${what} drops the data of an employee who signed out for the one who signed in`, async () => {
+    const app = await openSignedIn(demo, undefined, async ({ context, page }) => {
+      await channelOf(context, channel);
+      await page.reload();
+    });
+    const { page } = app;
+    try {
+      await openSalary(page);
+      await page.getByText(iban).first().waitFor();
+      const other = await secondTab(app.context);
+      await switchTo(other, page);
+      for (const tab of [page, other]) {
+        assert.equal(
+          await tab.evaluate(() => typeof BroadcastChannel),
+          channel === 'absent' ? 'undefined' : 'function',
+        );
+      }
+      await endings[0][1](other);
+      await signIn(other, guest);
+      await other.getByText(guestName).first().waitFor();
+      // Nothing has reached the first tab yet.
+      assert.ok((await page.getByText(salary).count()) > 0);
+      const looked = () => page.evaluate(() => (window as unknown as Channelled).lookedAgain);
+      assert.equal(await looked(), 0);
+
+      await lookAgain(page);
+      await page.getByText(guestName).first().waitFor();
+      for (const gone of [salary, iban, demoName]) {
+        assert.equal(await page.getByText(gone).count(), 0, `${gone} is still shown`);
+      }
+      if (channel === 'late') assert.equal(await looked(), 0, 'the late message alone did it');
+    } finally {
+      await app.context.close();
+    }
+  });
+}
+
+test("another employee's sign-in in one tab replaces the other tab's data at once", async () => {
+  const app = await openSignedIn(demo, undefined, async ({ context, page }) => {
+    await channelOf(context, 'kept');
+    await page.reload();
+  });
+  const { page } = app;
+  try {
+    const other = await secondTab(app.context);
+    await endings[0][1](other);
+    await signInTitle(page).waitFor();
+    // Both at the sign-in screen; this tab signs in again, the other stays there.
+    await page.bringToFront();
+    await signIn(page, demo);
+    await openSalary(page);
+    await page.getByText(iban).first().waitFor();
+    await signInTitle(other).waitFor();
+    await other.bringToFront();
+    await page.evaluate(() => ((window as unknown as Channelled).lookedAgain = 0));
+
+    await signIn(other, guest);
+    await other.getByText(guestName).first().waitFor();
+    await page.getByText(guestName).first().waitFor();
+    for (const gone of [salary, iban, demoName]) {
+      assert.equal(await page.getByText(gone).count(), 0, `${gone} is still shown`);
+    }
+    assert.equal(
+      await page.evaluate(() => (window as unknown as Channelled).lookedAgain),
+      0,
+      'the message alone did it',
+    );
   } finally {
     await app.context.close();
   }

@@ -1,6 +1,13 @@
 import { signIn, signOut } from './account';
 import type { CallOptions } from './Api';
-import { answerLimitBytes, api, ApiException, setSessionExpiredHook } from './Api';
+import {
+  answerLimitBytes,
+  api,
+  ApiException,
+  forgetTokenInUse,
+  setSessionExpiredHook,
+  tokenInUse,
+} from './Api';
 import { errorText } from './ApiException';
 import { checkBaseUrl, mayRedirectTo, setApiBaseUrl } from './config';
 import { SecureStoreError } from './store';
@@ -451,6 +458,30 @@ describe('expired session', () => {
     expect(hook).toHaveBeenCalledTimes(2);
     expect(mockStore.has('access_token')).toBe(false);
   });
+});
+
+test('the session a page shows is the first one its requests carry since it began showing one, whatever another tab stores later', async () => {
+  server.answer(answers.json({ success: true, token: 'first', company_code: 'ACME' }));
+  await signIn('Acme', 'u', 'p');
+  expect(tokenInUse()).toBeNull();
+  await api.call('employee/me.php');
+  expect(tokenInUse()).toBe('first');
+  // Another tab signed in as someone else; this page's screens still show the first session.
+  mockStore.set('access_token', 'second');
+  await api.call('attendance/status.php');
+  expect(tokenInUse()).toBe('first');
+  forgetTokenInUse();
+  await api.call('auth/login.php', { method: 'POST', auth: false });
+  expect(tokenInUse()).toBeNull();
+  await api.call('employee/me.php');
+  expect(tokenInUse()).toBe('second');
+  expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+    undefined,
+    'Bearer first',
+    'Bearer second',
+    undefined,
+    'Bearer second',
+  ]);
 });
 
 describe('base URL safety', () => {

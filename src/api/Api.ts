@@ -46,15 +46,22 @@ export function setSessionExpiredHook(hook: (() => void) | null): void {
 let expiring: Promise<void> = Promise.resolve();
 // A 401 to a request sent without a token: once, until a token is sent again.
 let tokenlessExpired = false;
-// The token the last authenticated request carried: the session this page's screens show.
+// The session this page's screens show: the token of the first authenticated request since
+// the page began showing one. A later request that finds another token stored (another tab
+// signed in) does not make the pages already shown that session's.
 let carried: string | null = null;
 
 /**
- * The token of the session whose data this page last asked for (null before any), so that a
- * page shown again after a while can tell whether the stored session is still that one.
+ * The token of the session whose data this page shows (null before any), so that a page shown
+ * again after a while can tell whether the stored session is still that one.
  */
 export function tokenInUse(): string | null {
   return carried;
+}
+
+/** The page is about to show another session: its first authenticated request names it. */
+export function forgetTokenInUse(): void {
+  carried = null;
 }
 
 /**
@@ -84,7 +91,7 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
   const token = auth ? await secureStore.read(storeKeys.accessToken) : null;
   if (token !== null) {
     tokenlessExpired = false;
-    carried = token;
+    carried ??= token;
   }
 
   const headers = requestHeaders(chosenCompany, token);

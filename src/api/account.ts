@@ -1,5 +1,5 @@
 // The session: sign-in, sign-out and the password change.
-import { api } from './Api';
+import { api, forgetTokenInUse } from './Api';
 import type { Envelope, SignInAnswer } from './contract';
 import { textForm } from './readers';
 import { secureStore } from './secureStore';
@@ -19,6 +19,7 @@ export async function signIn(company: string, username: string, password: string
   const { token, companyCode } = sessionOf(answer, company);
 
   // One step after the other, so that the token is the last value written.
+  forgetTokenInUse();
   await secureStore.delete(storeKeys.accessToken);
   await secureStore.write(storeKeys.companyCode, companyCode);
   await secureStore.write(storeKeys.companyName, company.trim());

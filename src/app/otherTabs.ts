@@ -1,5 +1,8 @@
-/** Why a session ended; other tabs of the app hear of it at once (the web's otherTabs.web.ts). */
-export type SessionEnd = 'signed-out' | 'password' | 'expired';
+/**
+ * Why the stored session ended ('signed-in': a sign-in put another in its place); other tabs of
+ * the app hear of it at once (the web's otherTabs.web.ts).
+ */
+export type SessionEnd = 'signed-out' | 'password' | 'expired' | 'signed-in';
 
 export type AnnounceSessionEnd = (reason: SessionEnd) => void;
 

@@ -14,7 +14,7 @@ let noticePending = false;
 const signInWaiters = new Set<() => void>();
 
 /** Whether the stack shows the sign-in screen now. */
-function atSignIn(): boolean {
+export function atSignIn(): boolean {
   const routes = navigatorKey.getRootState()?.routes ?? [];
   return routes.some((route) => signInRoutes.has(route.key));
 }

@@ -12,6 +12,7 @@ import { secureStore } from '@/api/secureStore';
 import { storeKeys } from '@/api/store';
 import { announced, iconTarget, textTarget } from '@/app/a11y';
 import { push, resetTo } from '@/app/navigation';
+import { announceSessionEnd } from '@/app/otherTabs';
 import { HomePage } from '@/app/pages';
 import { adornments, fromLeftEdge } from '@/app/rtl';
 import { useSignInPage } from '@/app/sessionExpired';
@@ -125,7 +126,10 @@ export function LoginPage() {
         void HomePage.preload().catch(() => {});
         return signIn(company, username, password);
       },
-      sent: () => resetTo('HomePage'),
+      sent: () => {
+        announceSessionEnd('signed-in');
+        resetTo('HomePage');
+      },
       failed: (e) => setError(errorText(e)),
     });
 
