@@ -108,22 +108,17 @@ export function shownProblems(
   shown: (value: unknown) => string,
 ): Problem[] {
   const problems: Problem[] = [];
-  const reported: string[] = [...named];
+  const reported = new Set(named);
   for (const member of readMembers(read.endpoint, read.method)) {
     if (!member.shown) continue;
     for (const { steps, value } of instances(member, answer)) {
       const path = jsonPath(steps);
-      if (
-        reported.some(
-          (done) => path === done || path.startsWith(`${done}.`) || path.startsWith(`${done}[`),
-        )
-      ) {
-        continue;
-      }
+      // The member itself, or a container of it, is named already.
+      if (steps.some((_, end) => reported.has(jsonPath(steps.slice(0, end + 1))))) continue;
       // A null (or an empty text) the service sends on purpose: no punch, an open contract.
       if (member.shown.none !== undefined && (value === null || value === '')) continue;
       if (!readsAsEmpty(member.kind, value)) continue;
-      reported.push(path);
+      reported.add(path);
       problems.push({
         path,
         expected: expectedOf[member.kind ?? 'text'],

@@ -231,6 +231,8 @@ export interface ReadMember {
   use?: string;
 }
 
+const membersRead = new Map<string, ReadMember[]>();
+
 function patternPath(steps: readonly string[]): string {
   return steps.reduce((path, step) => (step === '*' ? `${path}[*]` : `${path}.${step}`), '$');
 }
@@ -240,7 +242,11 @@ function patternPath(steps: readonly string[]): string {
  * `x-read`), in the document's order, containers before what they hold.
  */
 export function readMembers(endpoint: string, method: string, status = 200): ReadMember[] {
+  const key = `${method} ${endpoint} ${status}`;
+  const known = membersRead.get(key);
+  if (known) return known;
   const found: ReadMember[] = [];
+  membersRead.set(key, found);
   const visit = (node: Node | undefined, steps: string[], seen: Set<Node>) => {
     for (const alternative of alternatives(node)) {
       if (seen.has(alternative)) continue;
