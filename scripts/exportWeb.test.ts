@@ -41,6 +41,10 @@ describe('withDrawnScreen', () => {
     ["the screen's styles", drawn.styles],
     ['the rule that hides a page about to go home', 'html.session #root{visibility:hidden}'],
     [
+      'the reveal after 5 seconds, off in the back-forward cache',
+      'html.session:not(.away) #root{animation:sarvel-shown 0s 5s forwards}',
+    ],
+    [
       'the script that keeps an early press, not holding the page back',
       '<script src="/_expo/static/js/web/presses-dd.js" async',
     ],

@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { hashedPath } from '../deploy/headers';
-import { drawnFontsId } from '../src/app/markup.web';
+import { awayClass, drawnFontsId } from '../src/app/markup.web';
 
 const root = path.join(__dirname, '..');
 export const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -88,7 +88,8 @@ export function withDrawnScreen(html: string, drawn: Drawn, pressesScript?: stri
     // the gate's background instead of a sign-in screen that is about to go.
     // When the app never takes over (offline, its script in no cache), the sign-in screen shows
     // after a few seconds rather than an empty page; an animation, as the policy allows no script.
-    '<style>html.session #root{visibility:hidden}html.session #root{animation:sarvel-shown 0s 5s forwards}@keyframes sarvel-shown{to{visibility:visible}}</style>',
+    // Not in the back-forward cache, whose time the animation's clock would count (markup.web.ts).
+    `<style>html.session #root{visibility:hidden}html.session:not(.${awayClass}) #root{animation:sarvel-shown 0s 5s forwards}@keyframes sarvel-shown{to{visibility:visible}}</style>`,
   ].join('');
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) {

@@ -1,14 +1,16 @@
 // The offline shell keeps the build's own files and index.html, and no other answer: not even
 // one that a server gives for a path that looks like a build file.
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { hashedPath } from '../../deploy/headers';
 import { apiUrl, appUrl, closeBrowser, demo, launch, signIn } from '../browser';
+import { host, pathOf, withScriptQuery } from '../hosts';
 import { forward, serveStatic } from '../staticServer';
 import { until } from './steps';
 
@@ -30,19 +32,29 @@ async function serviceToken(): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
+/** The page the service hands out for `/api/v1/help`, as a service with pages of its own would. */
+const serviceHelp = 'The service’s own help page';
+
 /**
- * The export, behind a front server that resolves encoded dot segments before it routes, as
- * some do: `/_expo/static/..%2f..%2fapi/v1/employee/me.php` reaches the service.
+ * The export, behind a front server that merges slashes and resolves encoded dot segments
+ * before it routes, as some do: `/_expo/static/..%2f..%2fapi/v1/employee/me.php` and
+ * `//api/v1/help` reach the service.
  */
 async function resolvingServer(): Promise<{ url: string; close: () => Promise<void> }> {
   const files = await serveStatic(exportDir, { apiOrigin: apiUrl });
   const front = createServer((req, res) => {
-    const raw = new URL(req.url ?? '/', 'http://front.invalid');
+    // As the request line has it: a `//` at its start is a path here, not a host.
+    const raw = new URL(`http://front.invalid${req.url ?? '/'}`);
     let resolved = raw.pathname;
     try {
       resolved = path.posix.normalize(decodeURIComponent(raw.pathname));
     } catch {
       // left as sent
+    }
+    if (resolved === '/api/v1/help') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(`<!DOCTYPE html><html><body><p>${serviceHelp}</p></body></html>`);
+      return;
     }
     const target = resolved.startsWith('/api/')
       ? new URL(resolved + raw.search, apiUrl)
@@ -99,6 +111,127 @@ test('an answer under a look-alike path of a build file is never kept', async ()
   } finally {
     await context.close();
     await site.close();
+  }
+});
+
+// Written otherwise than the server reads them: slashes merged, encoded slashes and dots
+// decoded, dot segments resolved.
+const serviceLookAlikes = [
+  '//api/v1/help',
+  '/%2fapi/v1/help',
+  '/x/..%2fapi/v1/help',
+  '/x/%2e%2e%2fapi/v1/help',
+];
+
+test("a navigation to a path that the server reads as the service's is left to the network, and never kept as the app's page", async () => {
+  const site = await resolvingServer();
+  const context = await (await launch()).newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    for (const lookAlike of serviceLookAlikes) {
+      const response = await page.goto(site.url + lookAlike);
+      assert.deepEqual(
+        {
+          lookAlike,
+          status: response?.status(),
+          byTheWorker: response?.fromServiceWorker(),
+          shown: (await page.textContent('body'))?.trim(),
+        },
+        { lookAlike, status: 200, byTheWorker: false, shown: serviceHelp },
+      );
+    }
+    const keptPage = await page.evaluate(async () => (await caches.match('/'))?.text());
+    assert.match(keptPage ?? '', /<meta name="service-worker"/, "the app's page is kept");
+    assert.ok(!keptPage?.includes(serviceHelp));
+
+    // Offline, the app's address opens the app.
+    await context.setOffline(true);
+    await page.goto(site.url);
+    await page.getByLabel('اسم الشركة').waitFor();
+  } finally {
+    await context.close();
+    await site.close();
+  }
+});
+
+/** Each kept answer of every cache: its address and the size of its body. */
+const keptAnswers = (page: Page) =>
+  page.evaluate(async () => {
+    const answers: { url: string; bytes: number }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const answer = await cache.match(request);
+        answers.push({ url: request.url, bytes: (await answer?.blob())?.size ?? 0 });
+      }
+    }
+    return answers;
+  });
+
+test('a build file asked for with a query is kept once, under its path', async () => {
+  const files = await serveStatic(exportDir, { apiOrigin: apiUrl });
+  // A host that stamps the scripts of every page it hands out with a fresh query.
+  let stamp = 0;
+  const site = await host((req) =>
+    pathOf(req) === '/'
+      ? { to: files.url, page: (html) => withScriptQuery(html, `v=${++stamp}`) }
+      : { to: files.url },
+  );
+  const context = await (await launch()).newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    const logo = await page.evaluate(
+      () => document.querySelector<HTMLImageElement>('img[alt="السرفيل"]')?.currentSrc ?? '',
+    );
+    for (let load = 0; load < 5; load++) {
+      await page.reload();
+      await page.getByLabel('اسم الشركة').waitFor();
+      await page.evaluate(
+        async ([address, n]) => {
+          for (const query of [`x=${n}`, `y=${n}&x=1`]) await fetch(`${address}?${query}`);
+        },
+        [new URL(logo).pathname, load] as const,
+      );
+    }
+    const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
+    assert.ok(
+      scripts.some((src) => /\?v=\d+$/.test(src)),
+      'the page ran stamped scripts',
+    );
+
+    const answers = await keptAnswers(page);
+    const urls = answers.map((a) => new URL(a.url));
+    assert.deepEqual(
+      urls.filter((url) => url.search !== ''),
+      [],
+      'no answer is kept under a query',
+    );
+    const paths = urls.map((url) => url.pathname);
+    assert.deepEqual(
+      paths.filter((p, i) => paths.indexOf(p) !== i),
+      [],
+      'no file is kept twice',
+    );
+    assert.deepEqual(
+      paths.filter((p) => p !== '/' && !buildFiles.has(p)),
+      [],
+    );
+    // What is kept is at most the build itself (in tenths of a MiB).
+    const tenths = (bytes: number) => Math.round((bytes / 2 ** 20) * 10);
+    const build = [...buildFiles, '/index.html']
+      .map((name) => statSync(path.join(exportDir, name)))
+      .filter((file) => file.isFile())
+      .reduce((sum, file) => sum + file.size, 0);
+    const kept = answers.reduce((sum, a) => sum + a.bytes, 0);
+    assert.ok(tenths(kept) <= tenths(build), `${tenths(kept)} > ${tenths(build)} tenths of a MiB`);
+  } finally {
+    await context.close();
+    await site.close();
+    await files.close();
   }
 });
 

@@ -65,3 +65,31 @@ test('text typed before the takeover is in the state and survives a redraw', asy
   expect(user.value).toBe('');
   await act(async () => app?.unmount());
 });
+
+test('the reveal timer is off while the page is in the back-forward cache, and starts again when it is back', () => {
+  let awayClass = '';
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ({ awayClass } = require('./markup.web'));
+  });
+  const classes = document.documentElement.classList;
+  const styled: string[] = [];
+  const getComputedStyle = jest.spyOn(page.window, 'getComputedStyle').mockImplementation(() => {
+    styled.push(classes.contains(awayClass) ? 'timer off' : 'timer on');
+    return { animationName: 'sarvel-shown' } as CSSStyleDeclaration;
+  });
+  const steps: [type: 'pagehide' | 'pageshow', persisted: boolean, away: boolean][] = [
+    ['pagehide', false, false], // unloaded for good: nothing to keep
+    ['pagehide', true, true],
+    ['pageshow', false, true],
+    ['pageshow', true, false],
+  ];
+  for (const [type, persisted, away] of steps) {
+    page.window.dispatchEvent(Object.assign(new page.window.Event(type), { persisted }));
+    expect([type, persisted, classes.contains(awayClass)]).toEqual([type, persisted, away]);
+  }
+  // Back from the cache, the page is styled with the timer off before it is on again (the first
+  // test's copy of the module listens too, and styles it after).
+  expect(styled[0]).toBe('timer off');
+  getComputedStyle.mockRestore();
+});

@@ -15,8 +15,28 @@ interface DrawnPress {
 /** The class that hides the page drawn ahead of time while a stored token is likely (set by sw.js). */
 export const sessionClass = 'session';
 
+/**
+ * The class of a page in the back-forward cache. A hidden page shows itself after 5 seconds
+ * when the app never takes over (scripts/exportWeb.ts), timed by the document's clock, which
+ * runs on while the page is in the cache: the timer is off while the class is set.
+ */
+export const awayClass = 'away';
+
 const ahead = typeof document === 'undefined';
 const root = ahead ? null : document.getElementById('root');
+
+if (!ahead) {
+  window.addEventListener('pagehide', (event) => {
+    if (event.persisted) document.documentElement.classList.add(awayClass);
+  });
+  window.addEventListener('pageshow', (event) => {
+    if (!event.persisted) return;
+    // Styled once with the timer off, whatever was styled before the page was put away, so that
+    // the 5 seconds start again now.
+    if (root) void window.getComputedStyle(root).animationName;
+    document.documentElement.classList.remove(awayClass);
+  });
+}
 
 /** True while the export draws the first screen, and in a page that holds that drawing. */
 export const startsFromMarkup = ahead || Boolean(root?.firstElementChild);

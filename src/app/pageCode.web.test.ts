@@ -1,6 +1,7 @@
 // A page whose code failed to load in a browser: one reload to a new build when nothing typed
-// would be lost, else the connection message (the browser flows in e2e/flows/redeploy.test.ts
-// run the same against two real builds).
+// would be lost and the tab has not reloaded by itself in the last 5 minutes, else the
+// connection message (the browser flows in e2e/flows/redeploy.test.ts run the same against real
+// builds and hosts).
 import { JSDOM } from 'jsdom';
 
 import type { ApiException } from '@/api/Api';
@@ -25,6 +26,7 @@ const browserGlobals = {
 };
 
 let pageCodeFailed: PageCodeFailed = async () => undefined;
+let reloadSpanMs = 0;
 let Failure: typeof ApiException;
 beforeAll(() => {
   for (const [name, value] of Object.entries(browserGlobals)) {
@@ -32,7 +34,7 @@ beforeAll(() => {
   }
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    ({ pageCodeFailed } = require('./pageCode.web'));
+    ({ pageCodeFailed, reloadSpanMs } = require('./pageCode.web'));
     ({ ApiException: Failure } = require('@/api/Api'));
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -41,7 +43,11 @@ beforeAll(() => {
 beforeEach(() => {
   reload.mockClear();
   sessionStorage.clear();
+  // Only the clock: the test waits on real turns of the event loop.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.setSystemTime(new Date('2026-03-01T09:00:00Z'));
 });
+afterEach(() => jest.useRealTimers());
 
 const missing = () =>
   Object.assign(new Error('Loading module failed.'), { name: 'AsyncRequireError' });
@@ -81,7 +87,7 @@ test.each([
   expect(await outcome(missing())).toBe(expected);
 });
 
-test('a new build: typed input stays and the message shows; once the form is empty, one reload per build', async () => {
+test('a new build: typed input stays and the message shows; once the form is empty, one reload in 5 minutes', async () => {
   mockDeployed = [newer];
   type('demo');
   expect(await outcome(missing())).toBe(connection);
@@ -90,8 +96,42 @@ test('a new build: typed input stays and the message shows; once the form is emp
   reload.mockClear();
   // The reload brought the older page back: no second one for the same build.
   expect(await outcome(missing())).toBe(connection);
+  // Nor for another, however many the host hands out in turn, until 5 minutes have passed.
+  for (const scripts of [[`${newer}?1`], [`${newer}?2`], [running, newer]]) {
+    mockDeployed = scripts;
+    expect(await outcome(missing())).toBe(connection);
+  }
   mockDeployed = [`${newer}?later`];
+  jest.setSystemTime(Date.now() + reloadSpanMs);
   expect(await outcome(missing())).toBe('reload');
+});
+
+test.each([
+  ['a minute ago', -60_000, connection],
+  ['just under 5 minutes ago', 1 - 5 * 60_000, connection],
+  ['5 minutes ago', -5 * 60_000, 'reload'],
+  ['a day ago', -86_400_000, 'reload'],
+  ['"later" by a clock since set back a minute', 60_000, connection],
+  ['"later" by a clock since set back an hour', 3_600_000, 'reload'],
+  ['at a time that is not one', Number.NaN, 'reload'],
+])('the last reload by itself noted %s', async (_, offset, expected) => {
+  mockDeployed = [newer];
+  type('');
+  sessionStorage.setItem('sarvel-reloaded-at', String(Date.now() + offset));
+  expect(await outcome(missing())).toBe(expected);
+});
+
+test('a tab that cannot note the reload does not reload', async () => {
+  mockDeployed = [newer];
+  type('');
+  const setItem = jest.spyOn(page.window.Storage.prototype, 'setItem').mockImplementation(() => {
+    throw new Error('QuotaExceededError');
+  });
+  try {
+    expect(await outcome(missing())).toBe(connection);
+  } finally {
+    setItem.mockRestore();
+  }
 });
 
 test("a page's own failure, not its code's, is shown as it is, and the tab stays", async () => {

@@ -3,14 +3,17 @@
 // it has not opened yet (without the offline shell, or before the shell had kept the file). The
 // tab then reloads once to the new build, unless a form holds what the employee entered: that
 // is never lost, and the page shows the connection message with its retry instead. A tab
-// reloads at most once for each build, so a host that keeps handing out the older page cannot
+// reloads by itself at most once in 5 minutes: a host that hands out another page on every
+// request (a fresh query on its scripts, builds behind a balancer taking turns) would otherwise
 // make it reload again and again.
 import { ApiException } from '@/api/Api';
 import { deployedScripts } from '@/api/appPage.web';
 import { connectionText } from '@/api/transport';
 import type { PageCodeFailed } from './pageCode';
 
-const reloadedForKey = 'sarvel-reloaded-for';
+const reloadedAtKey = 'sarvel-reloaded-at';
+/** The least time between two reloads the tab makes by itself. */
+export const reloadSpanMs = 5 * 60_000;
 
 // The fields the employee typed into, or picked or ticked something in.
 const entered = new Set<EventTarget>();
@@ -29,11 +32,14 @@ function formHoldsInput(): boolean {
   return false;
 }
 
-/** Notes a reload to `build`; false when this tab has already reloaded for it (or cannot note it). */
-function firstReloadFor(build: string): boolean {
+/** Notes a reload now; false when the tab reloaded by itself less than 5 minutes ago (or cannot note it). */
+function mayReloadNow(): boolean {
   try {
-    if (sessionStorage.getItem(reloadedForKey) === build) return false;
-    sessionStorage.setItem(reloadedForKey, build);
+    const last = Number(sessionStorage.getItem(reloadedAtKey));
+    const now = Date.now();
+    // A note from a clock since set back by more than the span no longer holds the tab back.
+    if (last > 0 && Math.abs(now - last) < reloadSpanMs) return false;
+    sessionStorage.setItem(reloadedAtKey, String(now));
     return true;
   } catch {
     return false; // unnoted, a reload could repeat
@@ -51,7 +57,7 @@ export const pageCodeFailed: PageCodeFailed = async (error) => {
   const running = new Set(Array.from(document.scripts, (script) => script.src));
   const newBuild =
     deployed !== null && deployed.length > 0 && deployed.some((src) => !running.has(src));
-  if (newBuild && !formHoldsInput() && firstReloadFor(deployed.join(' '))) {
+  if (newBuild && !formHoldsInput() && mayReloadNow()) {
     window.location.reload();
     return new Promise<never>(() => {}); // the page shows its progress until the tab reloads
   }
