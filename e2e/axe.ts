@@ -15,6 +15,12 @@ export const designedContrast: readonly { fg: string; bg: string; where: string 
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+// Axe runs its experimental rules only when asked. This one fails a control whose name leaves
+// out any text it shows (a date row named by its caption alone, its day left out). A row still
+// showing its prompt ("اختر التاريخ") is named by its caption alone as well, and would fail
+// it too, so the flows ask for it on screens whose rows all hold a value.
+const textInNameRule = { 'label-content-name-mismatch': { enabled: true } };
+
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -37,16 +43,25 @@ function describe(violation: Result): string {
   return `  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}\n${nodes}`;
 }
 
+/** Which part of the page an audit covers, and whether it adds `label-content-name-mismatch`. */
+export interface AuditScope {
+  only?: string;
+  skip?: string;
+  textInName?: boolean;
+}
+
 /**
  * What axe finds on the page once it is still, less the designed contrast pairs; empty when
- * clean. `only` limits the audit to one part of the page, `skip` leaves one out.
+ * clean. `only` limits the audit to one part of the page, `skip` leaves one out; `textInName`
+ * also checks that each control's name holds the text it shows.
  */
 export async function axeViolations(
   page: Page,
-  { only, skip }: { only?: string; skip?: string } = {},
+  { only, skip, textInName = false }: AuditScope = {},
 ): Promise<Result[]> {
   await stillPage(page);
   let builder = new AxeBuilder({ page, axeSource });
+  if (textInName) builder = builder.options({ rules: textInNameRule });
   if (only) builder = builder.include(only);
   if (skip) builder = builder.exclude(skip);
   const results = await builder.analyze();

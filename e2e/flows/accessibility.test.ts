@@ -3,9 +3,19 @@ import path from 'node:path';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import type { AuditScope } from '../axe';
 import { axeViolations, smallTargets } from '../axe';
 import { closeBrowser, demo, finish, openApp, service, signIn, stillPage } from '../browser';
-import { openServices, openSignedIn, serviceRow } from './steps';
+import {
+  attach,
+  dayText,
+  openServices,
+  openSignedIn,
+  pdf,
+  pickDay,
+  serviceRow,
+  shiftedToday,
+} from './steps';
 
 beforeEach(async () => {
   await service.reset();
@@ -20,8 +30,8 @@ after(closeBrowser);
 function auditor(page: Page) {
   const findings: string[] = [];
   return {
-    async audit(screen: string) {
-      for (const v of await axeViolations(page)) {
+    async audit(screen: string, scope?: AuditScope) {
+      for (const v of await axeViolations(page, scope)) {
         const where = v.nodes
           .slice(0, 4)
           .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
@@ -197,6 +207,66 @@ test('the services list and the three request forms with their pickers and dialo
     await axe.audit('form day picker');
   } finally {
     await finish(app, 'a11y-requests');
+  }
+  axe.done();
+});
+
+// A row or field that shows a chosen value under its caption is named with both, as it reads,
+// caption first: "تاريخ الدوام، 2027-01-03". Before a value is chosen its name is the caption.
+// Each form is audited once every row on it holds a value, with the rule that the name of a
+// control holds the text it shows.
+test("chosen values are part of their controls' names, and axe stays clean with them", async () => {
+  // Three days ago the demo record holds punches, which fill the time fields as well.
+  const day = shiftedToday(-3);
+  const [start, end] = [shiftedToday(1), shiftedToday(3)];
+  const app = await openSignedIn(demo);
+  const { page } = app;
+  const axe = auditor(page);
+  const named = (name: string) => page.getByRole('button', { name, exact: true });
+  const textInName = { textInName: true };
+  try {
+    await openServices(page);
+    await serviceRow(page, 'طلب تصحيح بصمة').click();
+    await named('تاريخ الدوام').click();
+    await pickDay(page, day);
+    await page.getByText(/^حالة اليوم: /).waitFor();
+    await named(`تاريخ الدوام، ${dayText(day)}`).waitFor();
+    await named('دخول أول، 07:49:51').waitFor();
+    await named('تاريخ الدوام').waitFor({ state: 'detached' });
+    await axe.audit('correction request, a day chosen', textInName);
+    await back(page);
+
+    await serviceRow(page, 'طلب إجازة').click();
+    await named('نوع الإجازة').click();
+    await page.getByRole('menuitem', { name: 'إجازة مرضية' }).click();
+    await named('نوع الإجازة، إجازة مرضية').waitFor();
+    await named('تاريخ البداية').click();
+    await pickDay(page, start);
+    await named(`تاريخ البداية، ${dayText(start)}`).waitFor();
+    // The other row is still named by its caption alone.
+    await named('تاريخ النهاية').click();
+    await pickDay(page, end);
+    await named(`تاريخ النهاية، ${dayText(end)}`).waitFor();
+    await axe.audit('leave request, a type and both days chosen', textInName);
+    await back(page);
+
+    await serviceRow(page, 'طلب انتداب ومهمة عمل').click();
+    await page.getByText('مرفق إضافي', { exact: true }).waitFor();
+    await named('نوع المهمة *').click();
+    await page.getByRole('menuitem', { name: 'خارجية' }).click();
+    await named('نوع المهمة *، خارجية').waitFor();
+    await named('الموظف البديل *').click();
+    await page.getByLabel('الاسم أو الرقم الوظيفي').fill('مح');
+    await page.getByRole('button', { name: 'بحث' }).click();
+    await page.getByText('محمد سالم الدوسري', { exact: true }).click();
+    await named('الموظف البديل *، 1005 · محمد سالم الدوسري').waitFor();
+    await attach(page, 'خطاب التكليف *', pdf(1200));
+    await named('خطاب التكليف *، letter.pdf').waitFor();
+    await attach(page, 'مرفق إضافي', pdf(1200, 'annex.pdf'));
+    await named('مرفق إضافي، annex.pdf').waitFor();
+    await axe.audit('form, a choice, an employee and both files chosen', textInName);
+  } finally {
+    await finish(app, 'a11y-values');
   }
   axe.done();
 });

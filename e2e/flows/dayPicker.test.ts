@@ -72,7 +72,8 @@ test('the start day is picked by keyboard alone, right to left', async () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
     await page.getByText(dayText(day), { exact: true }).waitFor();
-    await expectFocus(page, 'تاريخ البداية');
+    // The field is named with the day it now holds.
+    await expectFocus(page, `تاريخ البداية، ${dayText(day)}`);
 
     // Escape closes it and changes nothing; the focus is back on the field.
     await page.keyboard.press('Enter');
@@ -82,7 +83,7 @@ test('the start day is picked by keyboard alone, right to left', async () => {
     await expectFocus(page, id(plusDays(day, 1)));
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
-    await expectFocus(page, 'تاريخ البداية');
+    await expectFocus(page, `تاريخ البداية، ${dayText(day)}`);
     await page.getByText(dayText(day), { exact: true }).waitFor();
   } finally {
     await finish(app, 'day-picker-keyboard');

@@ -166,11 +166,17 @@ export function pdf(size: number, name = 'letter.pdf') {
   return { name, mimeType: 'application/pdf', buffer };
 }
 
+/** A row's button by its caption: alone while it holds nothing, then with its value after "، ". */
+export const captionRow = (page: Page, caption: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(، .+)?$`),
+  });
+
 /** Taps a file row and hands the browser's file chooser `file`. */
 export async function attach(page: Page, row: string, file: ReturnType<typeof pdf>): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: row, exact: true }).click(),
+    captionRow(page, row).click(),
   ]);
   await chooser.setFiles(file);
 }

@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/common/toast';
-import { navigationTheme, theme } from '@/theme/theme';
+import { navigationTheme } from '@/theme/theme';
 import { DirectionRoot } from './DirectionRoot';
 import { followHistory } from './history';
+import { linking } from './linking';
 import { navigatorKey, settleClosedPages } from './navigation';
+import { PaperTheme } from './PaperTheme';
 
 export const appTitle = 'السرفيل';
 
@@ -28,12 +29,13 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <DirectionRoot>
       <SafeAreaProvider initialMetrics={startMetrics}>
-        <PaperProvider theme={theme}>
+        <PaperTheme>
           <StatusBar style="light" />
           <NavigationContainer
             ref={navigatorKey}
             theme={navigationTheme}
             direction="rtl"
+            linking={linking}
             documentTitle={{ formatter: () => appTitle }}
             onReady={() => followHistory(navigatorKey.getRootState())}
             onStateChange={(state) => {
@@ -44,7 +46,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
             {children}
           </NavigationContainer>
           <ToastHost />
-        </PaperProvider>
+        </PaperTheme>
       </SafeAreaProvider>
     </DirectionRoot>
   );

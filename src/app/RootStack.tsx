@@ -7,7 +7,8 @@ import { PageErrorBoundary } from '@/common/PageErrorBoundary';
 import { LoginPage } from '@/screens/signin/LoginPage';
 import { AppGate } from './AppGate';
 import type { PageName, PageProps, RootStackParamList } from './navigation';
-import * as pages from './pages';
+import { appPages } from './navigation';
+import { useReducedMotion } from './reducedMotion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,19 +27,10 @@ function guarded<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
   };
 }
 
-const screens: { [Name in PageName]: ComponentType<PageProps<Name>> } = {
-  AppGate: guarded(AppGate),
-  LoginPage: guarded(LoginPage),
-  HomePage: guarded(pages.HomePage),
-  HelpPage: guarded(pages.HelpPage),
-  EmployeeDetailsPage: guarded(pages.EmployeeDetailsPage),
-  AttendancePage: guarded(pages.AttendancePage),
-  ServicesPage: guarded(pages.ServicesPage),
-  LeaveRequestPage: guarded(pages.LeaveRequestPage),
-  AttendanceCorrectionPage: guarded(pages.AttendanceCorrectionPage),
-  DynamicFormPage: guarded(pages.DynamicFormPage),
-  PasswordPage: guarded(pages.PasswordPage),
-};
+// The gate and the sign-in screen come with the first load; every other page is one of ./pages.
+const gate = guarded(AppGate);
+const signIn = guarded(LoginPage);
+const stackPages = appPages.map(([name, page]) => ({ name, component: guarded(page) }));
 
 interface Props<Name extends PageName> {
   /** The first page; the gate unless a test starts elsewhere. */
@@ -53,27 +45,15 @@ export function RootStack<Name extends PageName>({ initialRouteName, initialPara
   const opening: Partial<RootStackParamList> = initialRouteName
     ? { [initialRouteName]: initialParams }
     : {};
+  // Under reduced motion a page replaces the last one in place instead of sliding over it.
+  const animation = useReducedMotion() ? 'none' : 'default';
   return (
-    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="AppGate" component={screens.AppGate} />
-      <Stack.Screen name="LoginPage" component={screens.LoginPage} />
-      <Stack.Screen name="HomePage" component={screens.HomePage} />
-      <Stack.Screen name="HelpPage" component={screens.HelpPage} initialParams={opening.HelpPage} />
-      <Stack.Screen
-        name="EmployeeDetailsPage"
-        component={screens.EmployeeDetailsPage}
-        initialParams={opening.EmployeeDetailsPage}
-      />
-      <Stack.Screen name="AttendancePage" component={screens.AttendancePage} />
-      <Stack.Screen name="ServicesPage" component={screens.ServicesPage} />
-      <Stack.Screen name="LeaveRequestPage" component={screens.LeaveRequestPage} />
-      <Stack.Screen name="AttendanceCorrectionPage" component={screens.AttendanceCorrectionPage} />
-      <Stack.Screen
-        name="DynamicFormPage"
-        component={screens.DynamicFormPage}
-        initialParams={opening.DynamicFormPage}
-      />
-      <Stack.Screen name="PasswordPage" component={screens.PasswordPage} />
+    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation }}>
+      <Stack.Screen name="AppGate" component={gate} />
+      <Stack.Screen name="LoginPage" component={signIn} />
+      {stackPages.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} initialParams={opening[name]} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,12 +1,19 @@
+import type { NavigationState } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 
 import type { FollowHistory } from './history';
+import { askedPage, askForPath, onAskedPage, pathOf } from './linking';
 import { navigatorKey } from './navigation';
 
 // Each pushed page is one browser history entry above the entry of the stack's first page,
 // so the browser's Back closes the top page as the app's back does. An entry records its
-// depth and the session (the first page) it belongs to; the URL never changes, so a reload
-// of any entry starts at the gate.
+// depth and the session (the first page) it belongs to, and shows its page's address (./linking);
+// the first entry shows '/', or the address of a page still waiting for the gate, so that a
+// reload there asks for it again. Forward never reopens a page (the page's state is gone), and
+// sign-in and sign-out leave the other session's entries out of reach.
+//
+// React Navigation's own browser history is off (linking.enabled): it would let Forward bring
+// back a closed page and Back reach an ended session's pages after a reset.
 interface Entry {
   sarvel: string;
   depth: number;
@@ -24,10 +31,31 @@ const here = (): Entry | undefined => {
     : undefined;
 };
 
+const rootState = (): NavigationState | undefined =>
+  navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+
 const stackDepth = (): number => {
-  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  const state = rootState();
   return state ? state.routes.length - 1 : 0;
 };
+
+const firstAddress = (): string => askedPage()?.path ?? '/';
+
+/** The address of the entry at `at`: the first page's, or that of the page it shows. */
+function addressAt(at: number): string {
+  const route = at === 0 ? undefined : rootState()?.routes[at];
+  return route ? pathOf(route) : firstAddress();
+}
+
+function replaceEntry(at: number): void {
+  if (root === undefined) return;
+  window.history.replaceState({ sarvel: root, depth: at } satisfies Entry, '', addressAt(at));
+}
+
+/** The first entry follows the asked page: its address while it waits, '/' once it is taken. */
+function onAsked(): void {
+  if (!realigning && depth === 0 && window.location.pathname !== firstAddress()) replaceEntry(0);
+}
 
 function onPopState(): void {
   const entry = here();
@@ -36,10 +64,9 @@ function onPopState(): void {
     // and the entries above it can only be reached by Forward, which is undone below.
     realigning = false;
     depth = 0;
-    if (root !== undefined)
-      window.history.replaceState({ sarvel: root, depth: 0 } satisfies Entry, '');
+    replaceEntry(0);
     // Pages pushed while the browser was on its way back get their entries now.
-    followHistory(navigatorKey.isReady() ? navigatorKey.getRootState() : undefined);
+    followHistory(rootState());
     return;
   }
   if (!entry || root === undefined) return;
@@ -48,7 +75,7 @@ function onPopState(): void {
     // Forward, or an entry of an ended session: no page to show for it, so step back to ours.
     const ahead = entry.depth - depth;
     if (ahead > 0) window.history.go(-ahead);
-    else window.history.replaceState({ sarvel: root, depth } satisfies Entry, '');
+    else replaceEntry(depth);
     return;
   }
   depth = entry.depth;
@@ -62,6 +89,9 @@ export const followHistory: FollowHistory = (state) => {
   if (!listening) {
     listening = true;
     window.addEventListener('popstate', onPopState);
+    // The page the tab was opened or reloaded at opens once the gate lets the employee in.
+    askForPath(window.location.pathname);
+    onAskedPage(onAsked);
     // A reload keeps the entry it happened on; its depth says how far above the first it is.
     depth = here()?.depth ?? 0;
   }
@@ -77,12 +107,14 @@ export const followHistory: FollowHistory = (state) => {
       depth = 0;
       return;
     }
-    window.history.replaceState({ sarvel: root, depth: 0 } satisfies Entry, '');
+    replaceEntry(0);
   }
   if (realigning) return;
   if (pages > depth) {
+    if (depth === 0) onAsked();
     for (let next = depth + 1; next <= pages; next++) {
-      window.history.pushState({ sarvel: root, depth: next } satisfies Entry, '');
+      const address = pathOf(state.routes[next]);
+      window.history.pushState({ sarvel: root, depth: next } satisfies Entry, '', address);
     }
     depth = pages;
   } else if (pages < depth) {

@@ -4,6 +4,7 @@ import { Component, Suspense } from 'react';
 import { Text, View } from 'react-native';
 
 import { expectConsole } from '@/test/console';
+import { appPages } from './navigation';
 import { lazyPage } from './pages';
 
 const Greeting = ({ name }: { name: string }) => <Text>مرحباً {name}</Text>;
@@ -71,5 +72,12 @@ describe('lazyPage', () => {
     drawn(Page);
     expect(screen.getByText('مرحباً سارة')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the page list', () => {
+  test.each(appPages)('%s loads its own screen', async (name, page) => {
+    const component = (await page.load()) as { name?: string };
+    expect(component.name).toBe(name);
   });
 });

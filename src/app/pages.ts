@@ -1,7 +1,18 @@
+// The one list of the app's pages after the sign-in screen: each export made by `page` below,
+// named as its route (capitalised, ending in "Page"), is one page, with its code (loaded when
+// first opened, keeping the first load small), its address and the permission it needs. The
+// navigation types, the stack's screens, the linking paths and the rule on who may open a page
+// (`mayOpen`) are all read from here (./navigation, ./RootStack, ./linking); the gate and the
+// sign-in screen come with the first load (RootStack).
+import type { PathConfig } from '@react-navigation/native';
 import type { ComponentType, ReactElement } from 'react';
 import { createElement, useEffect, useState } from 'react';
 
+import type { Profile } from '@/api/employee';
+import { integerId } from '@/api/ids';
 import { CenteredProgress } from '@/common/CenteredProgress';
+import type { Section } from '@/screens/employee/sections';
+import { isSection } from '@/screens/employee/sections';
 import { pageCodeFailed } from './pageCode';
 
 /** A page whose code is loaded when first drawn, or earlier through `preload`. */
@@ -79,24 +90,110 @@ export function preloadWhenIdle(pages: readonly LazyPage<never>[]): () => void {
   };
 }
 
-// Everything after the sign-in screen is loaded when first opened, keeping the first load small.
-export const HomePage = lazyPage(() => import('@/screens/home/HomePage').then((m) => m.HomePage));
-export const HelpPage = lazyPage(() => import('@/screens/signin/HelpPage').then((m) => m.HelpPage));
-export const EmployeeDetailsPage = lazyPage(() =>
-  import('@/screens/employee/EmployeeDetailsPage').then((m) => m.EmployeeDetailsPage),
-);
-export const AttendancePage = lazyPage(() =>
-  import('@/screens/attendance/AttendancePage').then((m) => m.AttendancePage),
-);
-export const ServicesPage = lazyPage(() =>
-  import('@/screens/requests/ServicesPage').then((m) => m.ServicesPage),
-);
+/** A permission of the profile; a page that names one opens only for an employee who has it. */
+export type Permission = keyof Profile['permissions'];
+
+/**
+ * A page's address below the site's root (and after `sarvel://` on the phones), in React
+ * Navigation's path syntax, with the readers and writers of the params it carries. A param that
+ * reads as undefined makes the address name no page.
+ */
+export type Address = string | Pick<PathConfig<object>, 'path' | 'parse' | 'stringify'>;
+
+declare const opensWith: unique symbol;
+
+/** A page of the stack whose code loads when it is first opened. */
+export interface StackPage extends LazyPage<object> {
+  readonly address: Address;
+  /** The permission the page needs; without one, every signed-in employee may open it. */
+  readonly needs?: Permission;
+  /** Loads the page's code and hands back its component. */
+  readonly load: () => Promise<ComponentType<never>>;
+}
+
+/** A stack page opened with `Params`. */
+export interface AppPage<Params extends object | undefined = undefined> extends StackPage {
+  /** For the types only. */
+  readonly [opensWith]?: Params;
+}
+
+export type ParamsOf<T> = T extends AppPage<infer Params> ? Params : never;
+
+interface PageSpec {
+  address: Address;
+  needs?: Permission;
+  load: () => Promise<ComponentType<never>>;
+}
+
+function page<Params extends object | undefined = undefined>(spec: PageSpec): AppPage<Params> {
+  // The stack hands each page the props its PageProps names.
+  const lazy = lazyPage(spec.load as () => Promise<ComponentType<object>>);
+  return Object.assign(lazy, spec);
+}
+
+// The help page's titles by the topic its address names.
+const helpTopics = new Map([
+  ['contact', 'المساعدة'],
+  ['forgot-password', 'استعادة الدخول'],
+  ['new-account', 'إنشاء حساب جديد'],
+]);
+
+function helpTopic(title: string): string {
+  for (const [topic, known] of helpTopics) if (known === title) return topic;
+  return 'contact';
+}
+
+export const HomePage = page({
+  address: '',
+  load: () => import('@/screens/home/HomePage').then((m) => m.HomePage),
+});
+export const HelpPage = page<{ title: string }>({
+  address: {
+    path: 'help/:title',
+    parse: { title: (topic: string) => helpTopics.get(topic) },
+    stringify: { title: helpTopic },
+  },
+  load: () => import('@/screens/signin/HelpPage').then((m) => m.HelpPage),
+});
+export const EmployeeDetailsPage = page<{ section: Section }>({
+  address: {
+    path: 'employee/:section',
+    parse: { section: (text: string) => (isSection(text) ? text : undefined) },
+  },
+  load: () => import('@/screens/employee/EmployeeDetailsPage').then((m) => m.EmployeeDetailsPage),
+});
+export const AttendancePage = page({
+  address: 'attendance',
+  load: () => import('@/screens/attendance/AttendancePage').then((m) => m.AttendancePage),
+});
+export const ServicesPage = page({
+  address: 'services',
+  needs: 'requests',
+  load: () => import('@/screens/requests/ServicesPage').then((m) => m.ServicesPage),
+});
+// The three request forms load together, as one piece of code (requestPages.ts says why).
 const requestPages = () => import('@/screens/requests/requestPages');
-export const LeaveRequestPage = lazyPage(() => requestPages().then((m) => m.LeaveRequestPage));
-export const AttendanceCorrectionPage = lazyPage(() =>
-  requestPages().then((m) => m.AttendanceCorrectionPage),
-);
-export const DynamicFormPage = lazyPage(() => requestPages().then((m) => m.DynamicFormPage));
-export const PasswordPage = lazyPage(() =>
-  import('@/screens/account/PasswordPage').then((m) => m.PasswordPage),
-);
+export const LeaveRequestPage = page({
+  address: 'services/leave',
+  needs: 'requests',
+  load: () => requestPages().then((m) => m.LeaveRequestPage),
+});
+export const AttendanceCorrectionPage = page({
+  address: 'attendance/correction',
+  needs: 'correction',
+  load: () => requestPages().then((m) => m.AttendanceCorrectionPage),
+});
+// An id that is not a number still opens the form page, which refuses it itself.
+export const DynamicFormPage = page<{ formNumber: number }>({
+  address: {
+    path: 'services/form/:formNumber',
+    parse: { formNumber: (text: string) => integerId(text) ?? Number.NaN },
+  },
+  needs: 'requests',
+  load: () => requestPages().then((m) => m.DynamicFormPage),
+});
+export const PasswordPage = page({
+  address: 'settings/password',
+  needs: 'password',
+  load: () => import('@/screens/account/PasswordPage').then((m) => m.PasswordPage),
+});

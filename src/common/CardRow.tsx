@@ -4,13 +4,16 @@ import { List } from 'react-native-paper';
 
 import { Icon } from '@/app/Icon';
 import { textStart } from '@/app/rtl';
+import { valueLabel } from '@/app/valueLabel';
 import { brandNavy } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 
 interface Props {
   title: string;
-  /** The current value, under the title. */
-  line: string;
+  /** The current value, under the title; none (or empty) shows `prompt` there instead. */
+  value?: string;
+  /** What the row shows while it holds no value, e.g. "اختر التاريخ". */
+  prompt: string;
   leading?: string;
   trailing?: string;
   /** Drawn at the end of the row in place of a trailing icon. */
@@ -23,7 +26,8 @@ interface Props {
 /** A tappable card row: its caption, the current value below it, icons at either side. */
 export function CardRow({
   title,
-  line,
+  value,
+  prompt,
   leading,
   trailing,
   end,
@@ -32,6 +36,7 @@ export function CardRow({
   busy,
 }: Props) {
   const trailingIcon = trailing && !end ? () => <RowIcon name={trailing} /> : undefined;
+  const line = value || prompt;
   const row = (
     <List.Item
       titleNumberOfLines={0}
@@ -43,7 +48,7 @@ export function CardRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={valueLabel(title, value)}
       accessibilityValue={{ text: line }}
       accessibilityState={{ disabled, busy }}
       left={leading ? () => <RowIcon name={leading} /> : undefined}

@@ -19,7 +19,8 @@ export function DateTile({ title, date, onPress, disabled = false, loading = fal
   return (
     <CardRow
       title={title}
-      line={date ?? 'اختر التاريخ'}
+      value={date}
+      prompt="اختر التاريخ"
       trailing="calendar-month-outline"
       end={
         loading ? (

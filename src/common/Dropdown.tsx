@@ -5,6 +5,7 @@ import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-nat
 import { announced } from '@/app/a11y';
 import { Icon } from '@/app/Icon';
 import { adornments, textStart } from '@/app/rtl';
+import { valueLabel } from '@/app/valueLabel';
 import { brandNavy } from '@/theme/colors';
 import { dialogWidth } from '@/theme/layout';
 import { bold, fontSize } from '@/theme/type';
@@ -37,7 +38,7 @@ export function PressField({ label, value, icon, onPress, disabled, invalid }: P
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={valueLabel(label, value)}
       accessibilityValue={value ? { text: value } : undefined}
       accessibilityState={{ disabled: !!disabled }}
     >

@@ -24,6 +24,9 @@ export const theme: MD3Theme = {
   fonts,
 };
 
+/** The theme under reduced motion: the toolkit's dialogs, menus and snack bars show at once. */
+export const stillTheme: MD3Theme = { ...theme, animation: { ...theme.animation, scale: 0 } };
+
 export const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
   dark: false,

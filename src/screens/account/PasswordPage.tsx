@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { answerMessage, changePassword } from '@/api/account';
 import { secureStore } from '@/api/secureStore';
 import { storeKeys } from '@/api/store';
+import { useLeaveGuard } from '@/app/leaveGuard';
 import { resetTo } from '@/app/navigation';
 import { announceSessionEnd } from '@/app/otherTabs';
 import { textStart } from '@/app/rtl';
@@ -37,6 +38,7 @@ export function PasswordPage() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
+  useLeaveGuard(current !== '' || next !== '' || confirm !== '');
   const { busy, errors, settle, send } = useSubmit<keyof Errors>();
   const nextField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);

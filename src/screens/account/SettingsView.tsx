@@ -6,7 +6,7 @@ import type { ProfileAnswer } from '@/api/contract';
 import { readProfile } from '@/api/employee';
 import type { Loose } from '@/api/shapes';
 import type { IconName } from '@/app/Icon';
-import { push, resetTo } from '@/app/navigation';
+import { mayOpen, push, resetTo } from '@/app/navigation';
 import { announceSessionEnd } from '@/app/otherTabs';
 import { textStart } from '@/app/rtl';
 import { Button } from '@/common/Button';
@@ -44,7 +44,7 @@ export function SettingsView({ profile }: { profile: Loose<ProfileAnswer> }) {
           ['الرقم الوظيفي', employee.emp_number, 'code'],
         ]}
       />
-      {permissions.password ? (
+      {mayOpen('PasswordPage', permissions) ? (
         <Tile icon="lock" title="تغيير كلمة المرور" onPress={() => void push('PasswordPage')} />
       ) : null}
       <Tile

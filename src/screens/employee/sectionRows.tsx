@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Profile } from '@/api/employee';
 import { balanceDays, readProfile, remaining } from '@/api/employee';
+import { mayOpen } from '@/app/navigation';
 import { textStart } from '@/app/rtl';
 import { Button } from '@/common/Button';
 import { EmployeeAvatar } from '@/common/EmployeeAvatar';
@@ -15,23 +16,8 @@ import { brandNavy } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { bold, fontSize } from '@/theme/type';
 
-export type Section = 'personal' | 'financial' | 'loans' | 'leaves';
-
-/** The app bar title of each section the page understands. */
-const titles: Record<Section, string> = {
-  personal: 'البيانات الشخصية والوظيفية',
-  financial: 'الرواتب والتأمينات',
-  loans: 'السلف والعهد والأصول',
-  leaves: 'إجازاتي وسجل الدوام',
-};
-
-export function isSection(value: unknown): value is Section {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(titles, value);
-}
-
-export function sectionTitle(section: Section): string {
-  return titles[section];
-}
+export type { Section } from './sections';
+export { isSection, sectionTitle } from './sections';
 
 export interface SectionActions {
   requestLeave(): void;
@@ -198,7 +184,7 @@ function leaveRows(
       ]}
     />,
   ];
-  if (permissions.requests) {
+  if (mayOpen('LeaveRequestPage', permissions)) {
     rows.push(
       <FilledButton key="request" icon="plus" onPress={actions.requestLeave}>
         طلب إجازة

@@ -15,6 +15,7 @@ import { decorative } from '@/app/a11y';
 import type { IconName } from '@/app/Icon';
 import { Icon } from '@/app/Icon';
 import { nativeDriver } from '@/app/platform';
+import { useReducedMotion } from '@/app/reducedMotion';
 import { textStart, towardEnd } from '@/app/rtl';
 import { SarvelBrand } from '@/common/SarvelBrand';
 import { useEscape } from '@/common/useEscape';
@@ -49,14 +50,22 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const panelWidth = Math.min(304, windowWidth - 56);
   const [progress] = useState(() => new Animated.Value(0));
+  // Under reduced motion it opens and closes in place, with no slide and no fade.
+  const still = useReducedMotion();
   // Stays shown while the closing slide runs.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  if (still && !open && shown) setShown(false);
   useEscape(onClose, open);
   const swipeBack = useSwipeBack(onClose, open);
 
   useEffect(() => {
     if (!shown) return;
+    if (still) {
+      // Kept in step, so that a slide starts from where the drawer is if motion comes back.
+      progress.setValue(open ? 1 : 0);
+      return;
+    }
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: slideTime,
@@ -66,11 +75,13 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
       if (finished && !open) setShown(false);
     });
     return () => slide.stop();
-  }, [open, shown, progress]);
+  }, [open, shown, still, progress]);
 
   // Closed, the panel lies one panel width beyond the start edge.
   const away = towardEnd(-panelWidth);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [away, 0] });
+  const translateX = still
+    ? 0
+    : progress.interpolate({ inputRange: [0, 1], outputRange: [away, 0] });
 
   const choose = (entry: DrawerEntry) => {
     onClose();
@@ -87,7 +98,7 @@ export function HomeDrawer({ open, showServices, onClose, onSelect }: Props) {
       aria-label="القائمة"
     >
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
+        style={[StyleSheet.absoluteFill, styles.scrim, { opacity: still ? 1 : progress }]}
         {...swipeBack}
       >
         {/* Escape and the back button close it too: screen readers need not land on the scrim. */}

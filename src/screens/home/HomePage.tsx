@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { getAttendanceStatus } from '@/api/attendance';
 import { getProfile, readProfile } from '@/api/employee';
-import { push } from '@/app/navigation';
+import { onAskedPage, takeAskedPage } from '@/app/linking';
+import type { PageName } from '@/app/navigation';
+import { mayOpen, popToFirstPage, push, pushAddressed } from '@/app/navigation';
 import * as pages from '@/app/pages';
 import { CenteredProgress } from '@/common/CenteredProgress';
 import { FailureView } from '@/common/FailureView';
@@ -68,6 +70,22 @@ export function HomePage() {
 
   // A successful answer without an `employee` object still shows the page, with dashes in the strip.
   const { employee, permissions } = useMemo(() => readProfile(profile), [profile]);
+  const allowed = useCallback((page: PageName) => mayOpen(page, permissions), [permissions]);
+
+  // The page an address asked for opens above this one once the profile has said what the
+  // employee may open; one they may not open leaves them here, and nothing of it is asked for.
+  useEffect(() => {
+    if (!shown) return;
+    const openAsked = () => {
+      const asked = takeAskedPage();
+      if (!asked) return;
+      // A link that reaches the phone while other pages are open opens from here too.
+      popToFirstPage();
+      if (asked.name !== 'HomePage' && allowed(asked.name)) void open(pushAddressed(asked));
+    };
+    openAsked();
+    return onAskedPage(openAsked);
+  }, [shown, allowed, open]);
 
   const showNotifications = useCallback(() => setTab(1), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -104,7 +122,7 @@ export function HomePage() {
             <Dashboard
               status={status}
               failure={failure}
-              showCorrection={permissions.correction}
+              showCorrection={allowed('AttendanceCorrectionPage')}
               load={load}
               open={open}
             />
@@ -119,7 +137,7 @@ export function HomePage() {
       <BottomBar tab={tab} onSelect={setTab} />
       <HomeDrawer
         open={drawerOpen}
-        showServices={permissions.requests}
+        showServices={allowed('ServicesPage')}
         onClose={closeDrawer}
         onSelect={chooseEntry}
       />

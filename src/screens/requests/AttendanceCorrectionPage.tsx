@@ -5,6 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { errorText } from '@/api/ApiException';
 import { fileCorrectionRequest, getCorrectionDay, readCorrectionDay } from '@/api/requests';
 import { Icon } from '@/app/Icon';
+import { useLeaveGuard } from '@/app/leaveGuard';
 import type { PageProps } from '@/app/navigation';
 import { textStart } from '@/app/rtl';
 import { DateTile } from '@/common/DateTile';
@@ -43,6 +44,12 @@ export function AttendanceCorrectionPage({ route }: PageProps<'AttendanceCorrect
   const [dayStatus, setDayStatus] = useState<string | undefined>(undefined);
   const [punchTimes, setPunchTimes] = useState<PunchTimes>(noPunches);
   const [reason, setReason] = useState('');
+  // A picked day brings its punches with it: the day alone counts as input.
+  useLeaveGuard(
+    attendanceDay !== undefined ||
+      reason !== '' ||
+      punches.some(({ key }) => punchTimes[key] !== ''),
+  );
   const loadingDay = doing === 'day';
 
   const pickDay = async () => {

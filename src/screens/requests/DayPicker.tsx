@@ -17,6 +17,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { decorative, iconTarget, textTarget, touchTarget } from '@/app/a11y';
 import { Icon } from '@/app/Icon';
 import { isWeb } from '@/app/platform';
+import { useReducedMotion } from '@/app/reducedMotion';
 import { textStart } from '@/app/rtl';
 import { Button } from '@/common/Button';
 import { dateValue } from '@/common/format';
@@ -52,6 +53,7 @@ const gridInset = 4;
 
 export function DayPicker({ first, last, initial, onClose }: Props) {
   const { width, height } = useWindowDimensions();
+  const still = useReducedMotion();
   const [chosen, setChosen] = useState(() => clampDay(startOfDay(initial), first, last));
   // The day in the tab order; its month is the one shown.
   const [focused, setFocused] = useState(chosen);
@@ -110,7 +112,7 @@ export function DayPicker({ first, last, initial, onClose }: Props) {
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={() => onClose()}
       aria-label={dayPickerTitle}

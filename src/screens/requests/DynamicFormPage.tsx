@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FormField } from '@/api/formDefinition';
 import { readForm } from '@/api/formDefinition';
 import { fileFormRequest, getForm } from '@/api/requests';
+import { useLeaveGuard } from '@/app/leaveGuard';
 import type { PageProps } from '@/app/navigation';
 import { textStart } from '@/app/rtl';
 import { ApiView } from '@/common/ApiView';
+import { EmptyCard } from '@/common/EmptyCard';
 import { dateValue } from '@/common/format';
 import { Heading } from '@/common/Heading';
 import { Page } from '@/common/Page';
@@ -23,7 +25,16 @@ import { EmployeePicker } from './EmployeePicker';
 import type { FieldActions } from './FieldInput';
 import { FieldInput } from './FieldInput';
 import type { Answers, Attachments } from './formAnswers';
-import { cardRefusal, formErrors, own, requestBody, toggled, withEmployee } from './formAnswers';
+import {
+  badFormNumber,
+  cardRefusal,
+  formErrors,
+  holdsAnswers,
+  own,
+  requestBody,
+  toggled,
+  withEmployee,
+} from './formAnswers';
 import { pickAttachment } from './pickAttachment';
 import { useDayPicker } from './pickers';
 import { closeWithMessage } from './successMessage';
@@ -31,13 +42,16 @@ import { closeWithMessage } from './successMessage';
 /** Files a request on a form that the service defines, with PDF attachments. */
 export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
   const formNumber = route.params.formNumber;
+  // An address may name a form by anything; only a whole number is asked for.
+  const known = Number.isSafeInteger(formNumber);
   const { busy, errors, settleAll, send, mounted } = useSubmit<number>();
   const { picker: dayPicker, pickDay } = useDayPicker();
   const employeeChoice = usePendingChoice<void, EmployeeRecord>();
-  const definition = useRemote(() => getForm(formNumber));
+  const definition = useRemote(() => getForm(formNumber), { manual: !known });
   // Kept here, not in the drawn definition, so that a refresh of the form keeps what was entered.
   const [answers, setAnswers] = useState<Answers>({});
   const [attachments, setAttachments] = useState<Attachments>(new Map());
+  useLeaveGuard(holdsAnswers(answers, attachments));
   // The fields that the last press checked, which the errors' indices refer to.
   const checked = useRef<FormField[]>([]);
 
@@ -81,6 +95,16 @@ export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
     });
   };
 
+  if (!known) {
+    return (
+      <Page title="تقديم طلب">
+        <View style={styles.refused}>
+          <EmptyCard message={badFormNumber} />
+        </View>
+      </Page>
+    );
+  }
+
   return (
     <Page title="تقديم طلب">
       <ApiView remote={definition} read={readForm}>
@@ -114,6 +138,7 @@ export function DynamicFormPage({ route }: PageProps<'DynamicFormPage'>) {
 }
 
 const styles = StyleSheet.create({
+  refused: { padding: space.xl },
   heading: {
     ...bold,
     color: brandNavy,

@@ -203,7 +203,12 @@ function RowCard({
 /** "employee_info": a row that opens the employee search. */
 function EmployeeInput({ line, ...row }: RowProps & { line: string | undefined }) {
   return (
-    <RowCard {...row} line={line || 'ابحث بالاسم أو الرقم الوظيفي'} trailing="account-search" />
+    <RowCard
+      {...row}
+      value={line}
+      prompt="ابحث بالاسم أو الرقم الوظيفي"
+      trailing="account-search"
+    />
   );
 }
 
@@ -216,7 +221,8 @@ function FileInput({
   return (
     <RowCard
       {...row}
-      line={attached ? attached.name : 'PDF · بحد أقصى ٢ ميجابايت'}
+      value={attached?.name}
+      prompt="PDF · بحد أقصى ٢ ميجابايت"
       leading="paperclip"
       end={
         attached ? (

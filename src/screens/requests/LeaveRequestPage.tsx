@@ -5,6 +5,7 @@ import { Card, Divider, Text } from 'react-native-paper';
 import type { LeaveTypesAnswer } from '@/api/contract';
 import { fileLeaveRequest, listLeaveTypes, readLeaveTypes } from '@/api/requests';
 import type { Loose } from '@/api/shapes';
+import { useLeaveGuard } from '@/app/leaveGuard';
 import type { PageProps } from '@/app/navigation';
 import { textStart } from '@/app/rtl';
 import { ApiView } from '@/common/ApiView';
@@ -39,6 +40,9 @@ export function LeaveRequestPage({ route }: PageProps<'LeaveRequestPage'>) {
   const [startDate, setStartDate] = useState<Date | undefined>(undefined);
   const [endDate, setEndDate] = useState<Date | undefined>(undefined);
   const [reason, setReason] = useState('');
+  useLeaveGuard(
+    chosenTypeId !== undefined || startDate !== undefined || endDate !== undefined || reason !== '',
+  );
 
   const pick = async (start: boolean) => {
     const limits = leavePickerLimits(new Date(), startDate, endDate);

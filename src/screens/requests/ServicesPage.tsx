@@ -17,6 +17,7 @@ import { Page } from '@/common/Page';
 import { useRemote } from '@/common/useRemote';
 import { brandNavy } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+import { badFormNumber } from './formAnswers';
 
 /** The page that handles a service, as decided by its descriptor. */
 export type ServiceTarget =
@@ -24,8 +25,7 @@ export type ServiceTarget =
   | { page: 'AttendanceCorrectionPage' }
   | { page: 'DynamicFormPage'; formNumber: number };
 
-/** A form descriptor whose id is missing or not an integer cannot open: its row says so. */
-export const badFormNumber = 'تعذر فتح هذا النموذج: رقمه غير صالح.';
+export { badFormNumber } from './formAnswers';
 
 // The request forms this list opens load in the background while it shows.
 const requestPages = [

@@ -18,6 +18,9 @@ export type Attachments = ReadonlyMap<string, Attachment>;
 
 const displayPrefix = '__display_';
 
+/** A form descriptor whose id is missing or not an integer cannot open: its row, or the page, says so. */
+export const badFormNumber = 'تعذر فتح هذا النموذج: رقمه غير صالح.';
+
 /** The answer under `label`. Labels come from the service: "constructor" must not find Object's members. */
 export function own<T>(map: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
@@ -36,6 +39,11 @@ export function isDropdown(type: string): boolean {
 
 function isMissing(value: unknown): boolean {
   return value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
+}
+
+/** Whether anything has been typed, picked or attached. */
+export function holdsAnswers(answers: Answers, attachments: Attachments): boolean {
+  return attachments.size > 0 || Object.values(answers).some((value) => !isMissing(value));
 }
 
 /** The validator of a text field or drop-down; the other inputs are only checked for presence. */
