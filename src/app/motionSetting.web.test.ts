@@ -1,5 +1,5 @@
 // In a browser the setting is the `prefers-reduced-motion` media query: known at once, and
-// followed through the query's change events (the browser flow in e2e/flows/motion.test.ts
+// followed through the query's change events (the browser flow in e2e/flows/reducedMotion.test.ts
 // runs the same in Chromium).
 import { reducedMotionNow, watchReducedMotion } from './motionSetting.web';
 
