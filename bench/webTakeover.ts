@@ -32,7 +32,8 @@ function watch() {
     const field = document.querySelector('[aria-label="اسم الشركة"]');
     const owned = field !== null && Object.keys(field).some((k) => k.startsWith('__reactProps'));
     const early = (window as { __drawnPress?: { taken: boolean } }).__drawnPress;
-    const hasEarlyScript = document.querySelector('script[src*="/presses-"]') !== null;
+    const hasEarlyScript =
+      document.querySelector('script[src*="/presses-"], script[data-app]') !== null;
     if (owned && (!hasEarlyScript || early?.taken)) {
       seen.takenOver = performance.now();
       clearInterval(timer);

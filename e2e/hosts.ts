@@ -24,11 +24,14 @@ export interface Route {
 export const pathOf = (req: IncomingMessage) =>
   new URL(`http://host.invalid${req.url ?? '/'}`).pathname;
 
-/** The page with `?query` added to the address of each of its scripts. */
+/** The page with `?query` added to the address of each of its scripts, wherever it names one. */
 export function withScriptQuery(html: string, query: string): string {
-  return html.replace(/(<script\b[^>]*?\bsrc=")([^"?]+)"/g, (_, start, src) => {
-    return `${start}${src}?${query}"`;
-  });
+  return html
+    .replace(/(<script\b[^>]*?\bsrc=")([^"?]+)"/g, (_, start, src) => `${start}${src}?${query}"`)
+    .replace(/(<script\b[^>]*?\bdata-(?:app|shared)=")([^"]*)"/g, (_, start, list: string) => {
+      const stamped = list.split(' ').map((src) => (src ? `${src}?${query}` : src));
+      return `${start}${stamped.join(' ')}"`;
+    });
 }
 
 /** One origin in front of the export's servers: `route` picks, per request, what answers it. */

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test as nodeTest } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { contentSecurityPolicy } from '../deploy/headers';
+import { contentSecurityPolicy, earlyScriptSource } from '../deploy/headers';
 import { type DemoServer, startServer } from '../server/app';
 import { rawTarget } from '../server/target';
 import { AppClient, quickScrypt } from '../server/testClient';
@@ -178,7 +178,7 @@ for (const { name, skip, start } of servers) {
       const directives = new Map(
         policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
       );
-      assert.equal(directives.get('script-src'), "'self'");
+      assert.equal(directives.get('script-src'), `'self' ${earlyScriptSource}`);
       assert.equal(directives.get('connect-src'), `'self' ${service}`);
       assert.equal(directives.get('img-src'), `'self' data: blob: ${service}`);
       for (const [directive, value] of [

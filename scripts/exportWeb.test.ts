@@ -1,7 +1,12 @@
-import { withDrawnScreen } from './exportWeb';
+import { createHash } from 'node:crypto';
+
+import { earlyScriptSource } from '../deploy/headers';
+import { splitEntry, withDrawnScreen } from './exportWeb';
 
 const exported = `<!DOCTYPE html><html lang="ar" dir="rtl"><head><title>السرفيل</title></head>
-<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
+<body><div id="root"></div>
+<script src="/_expo/static/js/web/__expo-metro-runtime-0.js" defer></script><script src="/_expo/static/js/web/__common-2.js" defer></script><script src="/_expo/static/js/web/index-1.js" defer></script>
+</body></html>`;
 
 const drawn = {
   markup: '<div class="css-1"><input aria-label="اسم الشركة" value=""/></div>',
@@ -10,26 +15,29 @@ const drawn = {
     { family: 'Tajawal_400Regular', uri: '/assets/Tajawal_400Regular.aa.ttf' },
     { family: 'Tajawal_700Bold', uri: '/assets/Tajawal_700Bold.bb.ttf' },
   ],
-  logo: { src: '/assets/logo.cc.png', srcSet: '/assets/logo.cc.png 1x, /assets/logo.cc@2x.png 2x' },
 };
 
 describe('withDrawnScreen', () => {
-  const html = withDrawnScreen(exported, drawn, '/_expo/static/js/web/presses-dd.js');
+  const html = withDrawnScreen(exported, drawn);
   const head = html.slice(0, html.indexOf('</head>'));
 
-  test('no font is fetched with the page', () => {
-    expect(head).not.toContain('as="font"');
+  test('nothing is fetched with the page for the drawn screen: no font, no image', () => {
+    expect(head).not.toMatch(/as="(font|image)"/);
   });
 
-  test('the screen goes into the root, the scripts stay after it', () => {
-    expect(html).toContain(`<div id="root">${drawn.markup}</div><script`);
+  test('the screen goes into the root; no script runs but the early one, which starts them', () => {
+    expect(html).toContain(`<div id="root">${drawn.markup}</div>\n\n</body>`);
+    expect(html.match(/<script[ >]/g)).toHaveLength(1);
+    expect(html).not.toMatch(/<link [^>]*as="script"/);
+  });
+
+  test('the early script is written in as the policy allows it, by its hash', () => {
+    const inline = /<script data-app="[^"]*"[^>]*>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? '';
+    const hash = createHash('sha256').update(inline).digest('base64');
+    expect(`'sha256-${hash}'`).toBe(earlyScriptSource);
   });
 
   test.each([
-    [
-      'the logo at every scale',
-      '<link rel="preload" as="image" href="/assets/logo.cc.png" imagesrcset="/assets/logo.cc.png 1x, /assets/logo.cc@2x.png 2x"',
-    ],
     [
       'the faces, held back for the app to let in',
       '<style id="drawn-fonts" media="not all">@font-face{font-family:Tajawal_400Regular;src:url("/assets/Tajawal_400Regular.aa.ttf");font-display:swap}',
@@ -45,8 +53,8 @@ describe('withDrawnScreen', () => {
       'html.session:not(.away) #root{animation:sarvel-shown 0s 5s forwards}',
     ],
     [
-      'the script that keeps an early press, not holding the page back',
-      '<script src="/_expo/static/js/web/presses-dd.js" async',
+      'the early script, naming the scripts it runs in their order and the code shared by later pages',
+      '<script data-app="/_expo/static/js/web/__expo-metro-runtime-0.js /_expo/static/js/web/index-1.js" data-shared="/_expo/static/js/web/__common-2.js">',
     ],
   ])('the head holds %s', (_, tag) => {
     expect(head).toContain(tag);
@@ -57,7 +65,49 @@ describe('withDrawnScreen', () => {
     expect(withDrawnScreen(exported, marked)).toContain(`<div id="root">${marked.markup}</div>`);
   });
 
-  test('a page without an empty root is refused rather than drawn twice', () => {
-    expect(() => withDrawnScreen(html, drawn)).toThrow('no empty root');
+  test.each([
+    ['without an empty root, rather than drawn twice', () => html, 'no empty root'],
+    [
+      "naming none of the app's scripts",
+      () => exported.replace(/<script[^>]*><\/script>/g, ''),
+      "none of the app's scripts",
+    ],
+  ])('a page %s is refused', (_, page, message) => {
+    expect(() => withDrawnScreen(page(), drawn)).toThrow(message);
+  });
+});
+
+describe('splitEntry', () => {
+  const modules = [
+    '__d(function(){a()},0,[1]);\n',
+    '__d(function(){"ب"},1,[]);\n',
+    '__d(function(){c()},2,[]);\n',
+  ];
+  const entry = `${modules.join('')}__r(0);\n`;
+
+  test.each([
+    ['one piece when it fits', 1000, [entry]],
+    [
+      'cut before a definition',
+      modules[0].length + modules[1].length + 4,
+      [modules[0] + modules[1], `${modules[2]}__r(0);\n`],
+    ],
+    [
+      'a module longer than the limit stays whole, alone',
+      5,
+      [...modules.slice(0, 2), `${modules[2]}__r(0);\n`],
+    ],
+  ])('%s', (_, limit, pieces) => {
+    expect(splitEntry(entry, limit)).toEqual(pieces);
+  });
+
+  test('the pieces in their order are the script, bytes counted as UTF-8', () => {
+    const limit = Buffer.byteLength(modules[1]) + 1;
+    const pieces = splitEntry(entry, limit);
+    expect(pieces.join('')).toBe(entry);
+    expect(
+      pieces.every((piece) => Buffer.byteLength(piece) <= limit || !piece.includes('\n__d(')),
+    ).toBe(true);
+    expect(pieces[pieces.length - 1]).toMatch(/__r\(0\);\n$/);
   });
 });

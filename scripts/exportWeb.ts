@@ -18,7 +18,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { hashedPath } from '../deploy/headers';
+import { earlyScript, hashedPath } from '../deploy/headers';
 import { awayClass, drawnFontsId } from '../src/app/markup.web';
 
 const root = path.join(__dirname, '..');
@@ -59,21 +59,29 @@ export interface Drawn {
   markup: string;
   styles: string;
   fonts: { family: string; uri: string }[];
-  logo: { src: string; srcSet: string };
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+// The script tags the export puts at the end of the body, in their order.
+const exportedScripts = /<script src="([^"]+)" defer><\/script>/g;
+// The code shared by the pages loaded later, which the sign-in screen does not run.
+const isSharedCode = (src: string) => /\/__common-[^/]*\.js$/.test(src);
+
 /**
- * index.html with the drawn screen, its styles, the preload of the logo, its fonts, and the
- * script that keeps a press made before the app takes over (its address, when given).
+ * index.html with the drawn screen (its logo an inline drawing), its styles, its fonts, and the
+ * early script written in (the policy allows it by its hash): it runs the app's scripts once the
+ * page has been painted. The code shared by later pages is named for the app to load after it
+ * has taken the page over (src/app/sharedCode.web.ts).
  */
-export function withDrawnScreen(html: string, drawn: Drawn, pressesScript?: string): string {
+export function withDrawnScreen(html: string, drawn: Drawn): string {
+  const scripts = Array.from(html.matchAll(exportedScripts), (match) => match[1]);
+  const app = scripts.filter((src) => !isSharedCode(src));
+  const shared = scripts.filter(isSharedCode);
+  if (/<\/script/i.test(earlyScript)) throw new Error('the early script cannot be written in');
   const head = [
-    ...(pressesScript
-      ? [`<script src="${escapeAttribute(pressesScript)}" async fetchpriority="high"></script>`]
-      : []),
-    `<link rel="preload" as="image" href="${escapeAttribute(drawn.logo.src)}" imagesrcset="${escapeAttribute(drawn.logo.srcSet)}" fetchpriority="high" />`,
+    // Not fetched with the page: the first paint would count them as holding it back.
+    `<script data-app="${escapeAttribute(app.join(' '))}"${shared.length ? ` data-shared="${escapeAttribute(shared.join(' '))}"` : ''}>${earlyScript}</script>`,
     // The text shows at once in a fallback face and swaps when the font arrives. The faces are
     // held back (a style for no medium loads nothing) until the app's code has arrived, which
     // then lets them load (declareDrawnFonts): fetched with the page, they took a fifth of the
@@ -95,10 +103,59 @@ export function withDrawnScreen(html: string, drawn: Drawn, pressesScript?: stri
   if (!html.includes(root) || !html.includes('</head>')) {
     throw new Error('index.html has no empty root to draw into');
   }
+  if (app.length === 0) throw new Error("index.html names none of the app's scripts");
   // Replacement functions, so that a `$&` or `$'` in the markup stays as written.
   return html
+    .replace(exportedScripts, '')
     .replace('</head>', () => `${head}</head>`)
     .replace(root, () => `<div id="root">${drawn.markup}</div>`);
+}
+
+/** At most this many bytes in one piece of the entry script. */
+export const entryPieceBytes = 256 * 1024;
+
+/**
+ * The entry script in pieces of at most `limit` bytes (a module longer than that alone), cut
+ * before a module's definition (Metro writes one a line) and run in their order: the same
+ * statements. The browser compiles a script that the page adds itself on the main thread, one
+ * task a script: in pieces, each of those tasks stays short.
+ */
+export function splitEntry(code: string, limit = entryPieceBytes): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  let bytes = 0;
+  for (const line of code.split(/(?<=\n)/)) {
+    const size = Buffer.byteLength(line);
+    if (piece !== '' && bytes + size > limit && line.startsWith('__d(')) {
+      pieces.push(piece);
+      piece = '';
+      bytes = 0;
+    }
+    piece += line;
+    bytes += size;
+  }
+  return [...pieces, piece];
+}
+
+/** The export's entry script in pieces, each named by its content's hash; index.html names them. */
+function writeEntryPieces(outDir: string, html: string): string {
+  const tags = Array.from(html.matchAll(exportedScripts)).filter((m) =>
+    /\/index-[0-9a-f]+\.js$/.test(m[1]),
+  );
+  if (tags.length !== 1) throw new Error('index.html does not name one entry script');
+  const [tag, src] = tags[0];
+  const file = path.join(outDir, src);
+  const pieces = splitEntry(readFileSync(file, 'utf8')).map((code) => {
+    const address = path.posix.join(
+      path.posix.dirname(src),
+      `index-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`,
+    );
+    writeFileSync(path.join(outDir, address), code);
+    return address;
+  });
+  rmSync(file);
+  rmSync(`${file}.map`, { force: true }); // it maps the whole script, not the pieces
+  return html.replace(tag, () => pieces.map((p) => `<script src="${p}" defer></script>`).join(''));
 }
 
 /** index.html naming the offline shell written beside it, which the app then registers. */
@@ -137,15 +194,6 @@ async function drawSignIn(env: Record<string, string>): Promise<Drawn> {
   }
 }
 
-/** Copies the early script that keeps presses into the export, named by its content's hash. */
-function writePressesScript(outDir: string): string {
-  const script = readFileSync(path.join(__dirname, 'prerender', 'presses.js'));
-  const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
-  const address = `/_expo/static/js/web/presses-${hash}.js`;
-  writeFileSync(path.join(outDir, address), script);
-  return address;
-}
-
 /**
  * The files the offline shell may keep: the export's hashed scripts and assets, as the paths
  * the browser asks for (a `%`, `?` or `#` in a name escaped as the address would carry it).
@@ -169,7 +217,7 @@ export async function exportWeb(outDir: string, { env = {}, clear = false }: Opt
   const drawn = await drawSignIn(env);
   const indexFile = path.join(outDir, 'index.html');
   const html = withWorker(
-    withDrawnScreen(readFileSync(indexFile, 'utf8'), drawn, writePressesScript(outDir)),
+    withDrawnScreen(writeEntryPieces(outDir, readFileSync(indexFile, 'utf8')), drawn),
   );
   writeFileSync(indexFile, html);
   // A new build is a new worker, which drops the older builds' files once no open tab runs them.

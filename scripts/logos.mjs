@@ -1,6 +1,8 @@
-// Draws the two logo images (dark and white) as SVG and renders them to transparent PNGs at
-// one, two and three times the 310-point width the sign-in screen uses (name.png, name@2x.png,
-// name@3x.png): each device, and each browser, loads only the one that matches its pixel ratio.
+// Draws the logo once as outlines (the emblem's shapes and the name's glyphs, shaped by HarfBuzz
+// from Tajawal Bold), writes them to src/common/logoArtwork.ts, which the web app draws as an
+// inline SVG (it comes with the page: no image or font to fetch), and renders the same drawing
+// to the phones' transparent PNGs, dark and white, at one, two and three times the 310-point
+// width the sign-in screen uses (name.png, name@2x.png, name@3x.png).
 // It also draws the web app's icons (public/icons): the emblem in white on brand navy at 192
 // and 512 pixels, and a maskable 512 whose emblem keeps inside the central safe circle.
 // Run: node scripts/logos.mjs   (needs Chromium on PATH or in CHROMIUM_PATH)
@@ -8,42 +10,121 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as hb from 'harfbuzzjs';
 import { chromium } from 'playwright-core';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const width = 310;
 const height = 96;
 
+const tones = {
+  dark: { ink: '#29294F', accent: '#B0A17F' },
+  light: { ink: '#FFFFFF', accent: '#D5C49B' },
+};
+
 const fontFile = path.join(
   root,
   'node_modules/@expo-google-fonts/tajawal/700Bold/Tajawal_700Bold.ttf',
 );
-const font = readFileSync(fontFile).toString('base64');
+const face = new hb.Face(new hb.Blob(readFileSync(fontFile)));
+const font = new hb.Font(face);
 
-// An emblem of three nested arches (a fingerprint's upper half) over a bar, in a 96 square.
-function emblem({ ink, accent }) {
-  const arches = [14, 22, 30]
-    .map(
-      (r, i) =>
-        `<path d="M ${48 - r} 56 A ${r} ${r} 0 0 1 ${48 + r} 56" fill="none" stroke="${i === 1 ? accent : ink}" stroke-width="6" stroke-linecap="round"/>`,
-    )
+const round = (n) => String(Math.round(n * 10) / 10);
+
+/**
+ * `text` as one path: shaped (Arabic joined, right to left), `size` pixels high, its baseline at
+ * `y` and its end (its left edge) at `end`, as SVG's text-anchor="end" sets it, with
+ * `spacing` pixels after each letter.
+ */
+function textPath(text, { end, y, size, spacing = 0 }) {
+  const buffer = new hb.Buffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  hb.shape(font, buffer);
+  const glyphs = buffer.getGlyphInfos();
+  const positions = buffer.getGlyphPositions();
+  const scale = size / face.upem;
+  const advance = positions.reduce((sum, p) => sum + p.xAdvance * scale + spacing, 0);
+  // The glyphs come in drawing order, left to right.
+  let x = end - advance;
+  let d = '';
+  glyphs.forEach((glyph, i) => {
+    const { xOffset, yOffset, xAdvance } = positions[i];
+    const ox = x + xOffset * scale;
+    const oy = y - yOffset * scale;
+    for (const { type, values } of font.glyphToJson(glyph.codepoint)) {
+      const points = [];
+      for (let k = 0; k < values.length; k += 2) {
+        points.push(`${round(ox + values[k] * scale)} ${round(oy - values[k + 1] * scale)}`);
+      }
+      d += `${type}${points.join(' ')}`;
+    }
+    x += xAdvance * scale + spacing;
+  });
+  return d;
+}
+
+// An emblem of three nested arches (a fingerprint's upper half) over a bar, in a 96 square
+// whose top left corner is at (left, top).
+function emblemShapes(left, top) {
+  const at = (x, y) => `${round(left + x)} ${round(top + y)}`;
+  return [
+    ...[14, 22, 30].map((r, i) => ({
+      d: `M${at(48 - r, 56)}A${r} ${r} 0 0 1 ${at(48 + r, 56)}`,
+      tone: i === 1 ? 'accent' : 'ink',
+      stroke: 6,
+    })),
+    { d: `M${at(43, 56)}a5 5 0 1 0 10 0a5 5 0 1 0-10 0Z`, tone: 'accent' },
+    { d: `M${at(19, 70)}h58a3 3 0 0 1 0 6h-58a3 3 0 0 1 0-6Z`, tone: 'ink' },
+  ];
+}
+
+// The emblem beside the Arabic name and, under it, the Latin one.
+const logoShapes = [
+  ...emblemShapes(width - 96, 6),
+  { d: textPath('السرفيل', { end: width - 104, y: 60, size: 54 }), tone: 'ink' },
+  {
+    d: textPath('SARVEL HR', { end: width - 104, y: 86, size: 15, spacing: 5 }),
+    tone: 'accent',
+  },
+];
+
+const shapeElement = ({ d, tone, stroke }, colours) =>
+  stroke
+    ? `<path d="${d}" fill="none" stroke="${colours[tone]}" stroke-width="${stroke}" stroke-linecap="round"/>`
+    : `<path d="${d}" fill="${colours[tone]}"/>`;
+
+function logo(colours) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${logoShapes
+    .map((shape) => shapeElement(shape, colours))
+    .join('')}</svg>`;
+}
+
+const emblem = (colours) =>
+  emblemShapes(0, 0)
+    .map((shape) => shapeElement(shape, colours))
     .join('');
-  return `${arches}
-    <circle cx="48" cy="56" r="5" fill="${accent}"/>
-    <rect x="16" y="70" width="64" height="6" rx="3" fill="${ink}"/>`;
+
+writeFileSync(
+  path.join(root, 'src/common/logoArtwork.ts'),
+  `// Written by scripts/logos.mjs: the logo's outlines in its ${width} × ${height} box, and its two colourings.
+// The phones show the same drawing as PNGs (assets/sarvel_logo*.png).
+
+export const logoBox = { width: ${width}, height: ${height} } as const;
+
+export const logoTones = ${JSON.stringify(tones, null, 2).replace(/"(\w+)":/g, '$1:')} as const;
+
+export interface LogoShape {
+  d: string;
+  tone: 'ink' | 'accent';
+  /** A line this wide with round ends; else the shape is filled. */
+  stroke?: number;
 }
 
-// The emblem beside the Arabic name.
-function logo({ ink, accent }) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-  <style>@font-face { font-family: T; src: url(data:font/ttf;base64,${font}); }</style>
-  <g transform="translate(${width - 96}, 6)">
-    ${emblem({ ink, accent })}
-  </g>
-  <text x="${width - 104}" y="60" text-anchor="end" font-family="T" font-size="54" fill="${ink}">السرفيل</text>
-  <text x="${width - 104}" y="86" text-anchor="end" font-family="T" font-size="15" letter-spacing="5" fill="${accent}">SARVEL HR</text>
-</svg>`;
-}
+export const logoShapes: readonly LogoShape[] = ${JSON.stringify(logoShapes)};
+`,
+);
+console.log('wrote src/common/logoArtwork.ts');
 
 // A square icon of `size` pixels. A maskable icon fills its square (the platform cuts its own
 // shape) and keeps the emblem within the central 80 % circle; the plain one has rounded corners.
@@ -54,7 +135,7 @@ function icon(size, maskable) {
   const corner = maskable ? 0 : size * 0.18;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
   <rect width="${size}" height="${size}" rx="${corner}" fill="#29294F"/>
-  <g transform="translate(${offset}, ${offset - 8 * scale}) scale(${scale})">${emblem({ ink: '#FFFFFF', accent: '#D5C49B' })}</g>
+  <g transform="translate(${offset}, ${offset - 8 * scale}) scale(${scale})">${emblem(tones.light)}</g>
 </svg>`;
 }
 
@@ -68,8 +149,8 @@ function chromiumPath() {
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {
   const variants = [
-    ['assets/sarvel_logo', { ink: '#29294F', accent: '#B0A17F' }],
-    ['assets/sarvel_logo_white', { ink: '#FFFFFF', accent: '#D5C49B' }],
+    ['assets/sarvel_logo', tones.dark],
+    ['assets/sarvel_logo_white', tones.light],
   ];
   for (const scale of [1, 2, 3]) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });

@@ -45,23 +45,51 @@ async function takenOver(page: Page) {
   await page.getByRole('button', { name: 'إخفاء كلمة المرور' }).waitFor();
 }
 
-test('the first response holds the sign-in form, the preload of its logo and its fonts held back', async () => {
+test('the first response holds the sign-in form with its logo drawn in, its fonts held back and no script tag', async () => {
   const html = await (await fetch(appUrl)).text();
   for (const label of ['اسم الشركة', 'اسم المستخدم / الرقم الوظيفي', 'كلمة المرور']) {
     assert.match(html, new RegExp(`<input[^>]*aria-label="${label}"`));
   }
   assert.match(html, />تسجيل الدخول</);
-  const logo = html.match(/<img [^>]*alt="السرفيل"[^>]*>/)?.[0] ?? '';
-  assert.match(logo, /srcset="[^"]*@2x\.png 2x, [^"]*@3x\.png 3x"/i);
-  assert.match(html, /<link rel="preload" as="image"[^>]*imagesrcset="[^"]*@3x\.png 3x"/);
+  assert.match(html, /<svg role="img" aria-label="السرفيل" viewBox="0 0 310 96"[^>]*><path d="M/);
+  assert.doesNotMatch(html, /<img /);
+  assert.doesNotMatch(html, /<link rel="preload"/);
+  // The app's scripts are named for the early script, which runs them after the first paint.
+  assert.doesNotMatch(html, /<script [^>]*src=/);
+  assert.match(html, /<script data-app="[^"]*\/index-[0-9a-f]+\.js[^"]*"/);
   // The fonts wait for the app's code: declared for no medium, they are not fetched with it.
-  assert.doesNotMatch(html, /<link rel="preload" as="font"/);
   const fonts = html.match(/<style id="drawn-fonts" media="not all">(.*?)<\/style>/)?.[1] ?? '';
   assert.equal(
     fonts.match(/@font-face\{font-family:Tajawal_\d00\w+;src:url\("[^"]+\.ttf"\)/g)?.length,
     2,
   );
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
+});
+
+test('the page is painted before it asks for any script, font or image, and the app then takes over', async () => {
+  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl);
+    await takenOver(page);
+    const seen = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+      files: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    }));
+    assert.ok(seen.paint > 0, 'a contentful paint');
+    const early = seen.files.filter(
+      (f) => f.start < seen.paint && f.path !== '/manifest.webmanifest',
+    );
+    assert.deepEqual(early, [], 'asked for before the first paint');
+    assert.ok(
+      seen.files.some((f) => entryScript.test(f.path)),
+      'the entry script came after it',
+    );
+  } finally {
+    await context.close();
+  }
 });
 
 test('typed before the app takes over is kept, and signs in', async () => {

@@ -46,8 +46,12 @@ const connection = 'تعذر الاتصال بالخادم. تحقق من اتص
 
 const cacheOf = (dir: string) =>
   /'(sarvel-[0-9a-f]+)'/.exec(readFileSync(path.join(dir, 'sw.js'), 'utf8'))?.[1] ?? '';
+/** The pieces of the build's entry script, by name. */
 const entryOf = (dir: string) =>
-  readdirSync(path.join(dir, scriptsDir)).find((n) => /^index-[0-9a-f]+\.js$/.test(n)) ?? '';
+  readdirSync(path.join(dir, scriptsDir))
+    .filter((n) => /^index-[0-9a-f]+\.js$/.test(n))
+    .sort()
+    .join(' ');
 
 interface Build {
   dir: string;
@@ -185,12 +189,14 @@ const mark = (page: Page) =>
 const reloaded = (page: Page) =>
   page.waitForFunction(() => !(window as unknown as { marked?: boolean }).marked);
 
-/** The entry script the page runs: the build it was loaded from. */
+/** The pieces of the entry script the page runs: the build it was loaded from. */
 const running = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.scripts)
       .map((s) => s.src.slice(s.src.lastIndexOf('/') + 1))
-      .find((name) => name.startsWith('index-')),
+      .filter((name) => name.startsWith('index-'))
+      .sort()
+      .join(' '),
   );
 
 /** Presses the sign-in screen's help link and tells what shows: the page, the crash or the message. */

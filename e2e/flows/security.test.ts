@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { earlyScriptSource } from '../../deploy/headers';
 import { appUrl, closeBrowser, demo, finish, service } from '../browser';
 import { openSignedIn } from './steps';
 
@@ -100,10 +101,11 @@ test('signing out leaves no token behind', async () => {
 const sources = (policy: string, directive: string) =>
   new RegExp(`(?:^|;)\\s*${directive} ([^;]+)`).exec(policy)?.[1].trim().split(/\s+/) ?? [];
 
-test('the web build is served with a policy that allows scripts from itself and requests to the service only', async () => {
+test('the web build is served with a policy that allows scripts from itself and its early script, and requests to the service only', async () => {
   const response = await fetch(appUrl);
   const policy = response.headers.get('content-security-policy') ?? '';
-  assert.match(policy, /script-src 'self'(;|$)/);
+  // The one inline script by its hash: no other inline script runs.
+  assert.deepEqual(sources(policy, 'script-src'), ["'self'", earlyScriptSource]);
   assert.deepEqual(sources(policy, 'connect-src').slice(1), [process.env.E2E_API_URL]);
   // Images only from the site and the service: an injected image cannot carry data elsewhere.
   assert.deepEqual(sources(policy, 'img-src'), [

@@ -184,8 +184,9 @@ test('a build file asked for with a query is kept once, under its path', async (
     const page = await context.newPage();
     await page.goto(site.url);
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
-    const logo = await page.evaluate(
-      () => document.querySelector<HTMLImageElement>('img[alt="السرفيل"]')?.currentSrc ?? '',
+    // A file of the build the page has loaded.
+    const file = await page.evaluate(
+      () => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.src ?? '',
     );
     for (let load = 0; load < 5; load++) {
       await page.reload();
@@ -194,7 +195,7 @@ test('a build file asked for with a query is kept once, under its path', async (
         async ([address, n]) => {
           for (const query of [`x=${n}`, `y=${n}&x=1`]) await fetch(`${address}?${query}`);
         },
-        [new URL(logo).pathname, load] as const,
+        [new URL(file).pathname, load] as const,
       );
     }
     const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));

@@ -8,7 +8,6 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import { EmployeeApp } from '../../src/app/EmployeeApp';
-import { logoSources } from '../../src/common/SarvelBrand.web';
 import { fontFamily } from '../../src/theme/type';
 
 AppRegistry.registerComponent('main', () => EmployeeApp);
@@ -19,8 +18,7 @@ const address = (asset: unknown) =>
 
 (globalThis as { prerender?: unknown }).prerender = () => {
   const { element } = AppRegistry.getApplication('main');
-  // React puts its own preload of the logo first; the page's head has one already.
-  const markup = (renderToString(element) as string).replace(/^(<link [^>]*>)+/, '');
+  const markup = renderToString(element) as string;
   // The rules of every style drawn above, as react-native-web takes them over in the browser.
   // (The registry's getStyleElement misses the style sheet's default export in this bundle.)
   const sheet = (
@@ -34,6 +32,5 @@ const address = (asset: unknown) =>
       { family: fontFamily.regular, uri: address(Tajawal_400Regular) },
       { family: fontFamily.bold, uri: address(Tajawal_700Bold) },
     ],
-    logo: logoSources(false),
   };
 };

@@ -21,7 +21,11 @@ export async function deployedScripts(): Promise<string[] | null> {
       return null;
     }
     const page = new DOMParser().parseFromString(await response.text(), 'text/html');
-    return Array.from(page.scripts, (script) => script.getAttribute('src'))
+    // The page's scripts, and those its early script runs once the page is painted.
+    const named = Array.from(page.querySelectorAll('script[data-app]'), (tag) =>
+      (tag.getAttribute('data-app') ?? '').split(' '),
+    );
+    return [...Array.from(page.scripts, (tag) => tag.getAttribute('src')), ...named.flat()]
       .filter((src): src is string => Boolean(src))
       .map((src) => new URL(src, window.location.href).href);
   } catch {

@@ -11,6 +11,7 @@ import { LoginPage } from '@/screens/signin/LoginPage';
 import { fontFamily } from '@/theme/type';
 import { actOnKeptPress, adoptTypedInput, revealPage, startsFromMarkup } from './markup';
 import { HomePage } from './pages';
+import { loadSharedCodeWhenIdle } from './sharedCode';
 import { endStartUpPace } from './startUpPace';
 
 // 'drawnAhead': the browser already shows the sign-in screen from the exported page; the gate
@@ -58,6 +59,8 @@ export function AppGate() {
     adoptTypedInput();
     actOnKeptPress();
     endStartUpPace();
+    // What the later pages share loads now that the first screen answers.
+    loadSharedCodeWhenIdle();
     readToken().then(
       (token) => shown && setDecision(token === null ? 'signedOut' : 'signedIn'),
       () => shown && setDecision('signedOut'),

@@ -6,6 +6,9 @@ import { Text, View } from 'react-native';
 import { expectConsole } from '@/test/console';
 import { appPages } from './navigation';
 import { lazyPage } from './pages';
+import { sharedCode } from './sharedCode';
+
+jest.mock('./sharedCode', () => ({ sharedCode: jest.fn(() => Promise.resolve()) }));
 
 const Greeting = ({ name }: { name: string }) => <Text>مرحباً {name}</Text>;
 
@@ -71,6 +74,27 @@ describe('lazyPage', () => {
     await Page.preload();
     drawn(Page);
     expect(screen.getByText('مرحباً سارة')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test("a page's code is asked for once the code the pages share is here, and again after it failed", async () => {
+    let arrive = () => {};
+    jest
+      .mocked(sharedCode)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)))
+      .mockRejectedValueOnce(new Error('offline'));
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Page = lazyPage(load);
+    const loading = Page.preload();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    arrive();
+    await loading;
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const Other = lazyPage(load);
+    await expect(Other.preload()).rejects.toThrow('offline');
+    await Other.preload();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

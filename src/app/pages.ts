@@ -14,6 +14,7 @@ import { CenteredProgress } from '@/common/CenteredProgress';
 import type { Section } from '@/screens/employee/sections';
 import { isSection } from '@/screens/employee/sections';
 import { pageCodeFailed } from './pageCode';
+import { sharedCode } from './sharedCode';
 
 /** A page whose code is loaded when first drawn, or earlier through `preload`. */
 export interface LazyPage<P extends object> {
@@ -30,13 +31,15 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () => {
-    loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = undefined; // a later preload may try again
-        throw error;
-      },
-    );
+    loading ??= sharedCode()
+      .then(load)
+      .then(
+        (page) => (loaded = page),
+        (error: unknown) => {
+          loading = undefined; // a later preload may try again
+          throw error;
+        },
+      );
     return loading;
   };
   const Page = (props: P) => {
