@@ -43,13 +43,27 @@ const iconPackages = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// On the web, Animated's list components, which nothing uses, in place of the list machinery
+// they would bring into the first load (src/app/animatedListShim.tsx).
+const animatedListShim = path.join(__dirname, 'src/app/animatedListShim.tsx');
+const animatedLists =
+  /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List\.js$/;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
   if (iconPackages.has(moduleName)) {
     return { type: 'sourceFile', filePath: iconShim };
   }
-  return resolve(context, moduleName, platform);
+  const resolved = resolve(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    animatedLists.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedListShim };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -20,6 +20,21 @@ export function exportApp(
 }
 
 /**
+ * A plain `expo export -p web` with source maps of the project in `project` (the app unless
+ * told): what the entry is made of, module by module (scripts/bundleModules.ts).
+ */
+export function exportWithMaps(
+  outDir: string,
+  { env = {}, project = root }: { env?: Record<string, string>; project?: string } = {},
+): Promise<void> {
+  return run(
+    [expoCli, 'export', '-p', 'web', '--source-maps', '--output-dir', outDir],
+    env,
+    project,
+  );
+}
+
+/**
  * The app's web build as it was at the commit `rev`, for figures before and after a change in
  * one run: its files from git into `work` (with this checkout's node_modules), exported by its
  * own export script to `outDir`.

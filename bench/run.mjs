@@ -141,6 +141,25 @@ const printers = {
       ),
     );
   },
+  entryModules(b) {
+    modules[b.app] = b;
+    console.log(
+      `The entry script of the ${appName(b.app)}${b.rev ? ` (${b.rev})` : ''} by module, from its source map: ${kib(b.bytes)} KiB, ${kib(b.brotli)} KiB Brotli`,
+    );
+    console.log(
+      table(
+        ['the 20 largest modules', 'KiB'],
+        b.largest.map((m) => [m.module, kib(m.bytes)]),
+      ),
+    );
+    console.log('');
+    console.log(
+      table(
+        ['package', 'modules', 'KiB', 'Brotli KiB (alone)'],
+        b.packages.map((p) => [p.package, p.modules, kib(p.bytes), kib(p.brotli)]),
+      ),
+    );
+  },
   webTransfer(b) {
     console.log('Web export, first load of the sign-in screen (gzip level 9, Brotli quality 11)');
     const row = (f) => [shortName(f.file), kib(f.bytes), kib(f.gzip), kib(f.br)];
@@ -243,6 +262,16 @@ const printers = {
         ],
       ),
     );
+    if (b.layersMs?.length) {
+      const total = b.layersMs.reduce((n, [, time]) => n + time, 0);
+      console.log('\nThe entry evaluated in layers, 4x CPU (median of the loads)');
+      console.log(
+        table(
+          ['layer', 'ms'],
+          [...b.layersMs.map(([name, time]) => [name, time.toFixed(1)]), ['all', total.toFixed(1)]],
+        ),
+      );
+    }
   },
   webFlows(b) {
     console.log(
@@ -376,6 +405,7 @@ const printers = {
 
 // Figures kept for the side-by-side table at the end.
 const loads = {};
+const modules = {};
 const lighthouses = {};
 const takeovers = {};
 let android = null;
@@ -391,7 +421,7 @@ function sideBySide() {
         `${kib(baseline.wireBytes)} KiB`,
         "at most half the baseline's",
       ],
-      ['sign-in largest contentful paint', ms(app.lcpMs), ms(baseline.lcpMs), 'at most 1200 ms'],
+      ['sign-in largest contentful paint', ms(app.lcpMs), ms(baseline.lcpMs), 'at the first paint'],
       [
         'sign-in form takes input',
         ms(app.takesInputMs),
@@ -415,10 +445,20 @@ function sideBySide() {
         'Lighthouse performance',
         lh.app.performance.toFixed(2),
         lh.baseline.performance.toFixed(2),
-        'at least 0.98',
+        'no lower than the last build',
       ],
-      ['Lighthouse largest contentful paint', ms(lh.app.lcpMs), ms(lh.baseline.lcpMs), 'tracked'],
-      ['Lighthouse total blocking time', ms(lh.app.tbtMs), ms(lh.baseline.tbtMs), 'at most 100 ms'],
+      [
+        'Lighthouse largest contentful paint',
+        ms(lh.app.lcpMs),
+        ms(lh.baseline.lcpMs),
+        'at most 1200 ms',
+      ],
+      [
+        'Lighthouse total blocking time',
+        ms(lh.app.tbtMs),
+        ms(lh.baseline.tbtMs),
+        'no higher than the last build',
+      ],
       [
         'Lighthouse accessibility',
         lh.app.accessibility.toFixed(2),
@@ -460,10 +500,10 @@ function beforeAndAfter() {
       'performance',
       'performanceRuns',
       score,
-      'at least 0.98',
+      'no lower than before',
     ],
-    ['Lighthouse total blocking time', 'tbtMs', 'tbtRunsMs', ms, 'at most 100 ms'],
-    ['Lighthouse largest contentful paint', 'lcpMs', 'lcpRunsMs', ms, 'tracked'],
+    ['Lighthouse total blocking time', 'tbtMs', 'tbtRunsMs', ms, 'no higher than before'],
+    ['Lighthouse largest contentful paint', 'lcpMs', 'lcpRunsMs', ms, 'at most 1200 ms'],
   ];
   const fromTakeover = [
     [
@@ -483,7 +523,17 @@ function beforeAndAfter() {
     ['tasks over 50 ms, first paint to takeover', 'longTasks', 'longTasksRuns', String, 'none'],
   ];
   const cell = (b, key, runs, show) => (b ? spread(b[key], b[runs], show) : '—');
+  const m = modules;
+  const entry = (b) => (b ? `${kib(b.bytes)} KiB (${kib(b.brotli)} Brotli)` : '—');
+  const lab = [loads.app, loads.before, loads.baseline];
   const rows = [
+    ['first paint, lab profile', ...[t.app, t.before].map((b) => ms(b.firstPaintMs)), '—', '—'],
+    [
+      'sign-in largest contentful paint, lab profile',
+      ...lab.map((b) => (b ? spread(b.lcpMs, b.lcpRunsMs, ms) : '—')),
+      'at the first paint',
+    ],
+    ['entry script', entry(m.app), entry(m.before), '—', 'only what the sign-in screen runs'],
     ...fromLighthouse.map(([what, key, runs, show, goal]) => [
       what,
       ...[lh.app, lh.before, lh.baseline].map((b) => cell(b, key, runs, show)),
@@ -505,6 +555,51 @@ function beforeAndAfter() {
   ];
   console.log(`The app beside its build at ${t.before.rev} ("before") and the baseline Expo app`);
   console.log(table(['what', 'app', 'before', 'baseline', 'goal'], rows));
+  if (m.app) librariesInEntry(m.app, t.app);
+}
+
+// What the toolkit and the navigation library cost the sign-in screen: their share of the entry,
+// the time that share takes to arrive at 1.6 Mbit/s, and the time of their layers at 4x CPU.
+const libraries = {
+  'the toolkit (react-native-paper)': /^react-native-paper$|^@callstack\/react-theme-provider$/,
+  'the navigation library (@react-navigation/*)': /^@react-navigation\//,
+};
+
+function librariesInEntry(entry, takeover) {
+  const rows = Object.entries(libraries).map(([name, pattern]) => {
+    const packages = entry.packages.filter((p) => pattern.test(p.package));
+    const bytes = packages.reduce((n, p) => n + p.bytes, 0);
+    const brotli = packages.reduce((n, p) => n + p.brotli, 0);
+    const layers = (takeover.layersMs ?? []).filter(([layer]) =>
+      pattern.test(
+        layer
+          .split('/')
+          .slice(0, layer.startsWith('@') ? 2 : 1)
+          .join('/'),
+      ),
+    );
+    const evaluation = layers.reduce((n, [, time]) => n + time, 0);
+    return [
+      name,
+      `${kib(bytes)} KiB`,
+      `${kib(brotli)} KiB`,
+      ms((brotli * 8) / 1600),
+      `${ms(evaluation)} (${layers.length} layers)`,
+    ];
+  });
+  console.log('\nWhat two libraries cost the sign-in screen of the app');
+  console.log(
+    table(
+      [
+        'library',
+        'in the entry',
+        'Brotli (alone)',
+        'to arrive at 1.6 Mbit/s',
+        'evaluation, 4x CPU',
+      ],
+      rows,
+    ),
+  );
 }
 
 function machine() {
@@ -524,7 +619,16 @@ async function main() {
       failed = true;
       continue;
     }
+    const load = () =>
+      os
+        .loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' / ');
+    const loadBefore = load();
     const { code, out, err } = await run(parts[name]);
+    console.log(
+      `${name}: load average (1 / 5 / 15 min) ${loadBefore} before, ${load()} after, on ${os.availableParallelism()} CPUs\n`,
+    );
     const figures = out
       .split('\n')
       .filter((line) => line.startsWith('BENCH '))

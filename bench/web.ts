@@ -1,18 +1,19 @@
-// The web figures, the app beside the baseline Expo app (bench/baseline.ts): first-load
-// transfer, the sign-in screen's load in throttled Chromium and in Lighthouse, the flows against the demo service
-// (once with the service on another origin, once behind the app's own origin), and the
-// responsiveness at 4x CPU; the way to the takeover of the drawn page, also for the build of an
-// earlier commit ("before": `BENCH_BEFORE`, else the build before presses were kept). Exports
-// are served compressed with the app's security headers. One `BENCH {json}` line per figure.
+// The web figures, the app beside its last build (`BENCH_BEFORE`, a commit; "before") and the
+// baseline Expo app (bench/baseline.ts): first-load transfer, the entry's modules by size, the
+// sign-in screen's load in throttled Chromium and in Lighthouse, the way to the takeover of the
+// drawn page, the flows against the demo service (once with the service on another origin, once
+// behind the app's own origin), and the responsiveness at 4x CPU. Exports are served compressed
+// with the app's security headers. One `BENCH {json}` line per figure.
 //
 //   node --import tsx bench/web.ts
 import os from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/staticServer';
+import { scriptModules } from '../scripts/bundleModules';
 import { startServer } from '../server/app';
 import { writeBaseline } from './baseline';
-import { exportApp, exportRevision, root } from './exportApp';
+import { exportApp, exportRevision, exportWithMaps, root } from './exportApp';
 import { freePort } from './freePort';
 import { webAccessibility } from './webAccessibility';
 import { webFlows } from './webFlows';
@@ -22,8 +23,9 @@ import { webResponsiveness } from './webResponsiveness';
 import { webTakeover } from './webTakeover';
 import { webTransfer } from './webTransfer';
 
-// The landed build before a press on the drawn form was kept and the takeover was sliced.
-const before = process.env.BENCH_BEFORE ?? '5223c8d';
+// The landed build before the sign-in screen came whole with the page and the entry held only
+// what the sign-in screen runs.
+const before = process.env.BENCH_BEFORE ?? 'c9163a6';
 
 const bench = (name: string, figures: object) =>
   console.log(`BENCH ${JSON.stringify({ bench: name, ...figures })}`);
@@ -34,6 +36,9 @@ async function main() {
     const appDir = path.join(root, 'dist', 'bench-web');
     await exportApp('web', appDir, { env: { EXPO_PUBLIC_API_BASE_URL: service.url } });
     bench('webTransfer', webTransfer(appDir));
+    const modulesDir = path.join(root, 'dist', 'bench-web-modules');
+    await exportWithMaps(modulesDir, { env: { EXPO_PUBLIC_API_BASE_URL: service.url } });
+    bench('entryModules', { app: 'app', ...scriptModules(modulesDir) });
     const app = await serveStatic(appDir, { apiOrigin: service.url });
     try {
       bench('webLoad', { app: 'app', ...(await webLoad(app.url)) });
@@ -62,8 +67,15 @@ async function main() {
     // Outside the checkout, so that no tool of this one finds a second copy of the app.
     const beforeWork = path.join(os.tmpdir(), 'sarvel-bench-before');
     await exportRevision(before, beforeWork, beforeDir, { EXPO_PUBLIC_API_BASE_URL: service.url });
+    const beforeModules = path.join(root, 'dist', 'bench-before-web-modules');
+    await exportWithMaps(beforeModules, {
+      env: { EXPO_PUBLIC_API_BASE_URL: service.url },
+      project: beforeWork,
+    });
+    bench('entryModules', { app: 'before', rev: before, ...scriptModules(beforeModules) });
     const earlier = await serveStatic(beforeDir, { apiOrigin: service.url });
     try {
+      bench('webLoad', { app: 'before', ...(await webLoad(earlier.url)) });
       bench('webTakeover', { app: 'before', rev: before, ...(await webTakeover(earlier.url)) });
       bench('webLighthouse', { app: 'before', ...(await webLighthouse(earlier.url)) });
     } finally {

@@ -1,7 +1,8 @@
 // The way from the drawn sign-in screen to the app taking it over, on the mobile lab profile
 // (4x CPU, 150 ms, 1.6 Mbit/s): the time of the takeover, and the main-thread tasks over 50 ms
-// between the first paint and the takeover. Then what becomes of a press of "دخول" made on the
-// drawn form before the takeover (the entry script held back until the press is made).
+// between the first paint and the takeover, and the time of each layer of the entry. Then what
+// becomes of a press of "دخول" made on the drawn form before the takeover (the entry script
+// held back until the press is made).
 import type { Browser, Page } from 'playwright-core';
 
 import { demo, holdEntryScript, launchChromium } from '../e2e/browser';
@@ -11,13 +12,15 @@ interface Seen {
   firstPaint: number;
   takenOver: number;
   longTasks: { start: number; duration: number }[];
+  /** The entry's layers (src/app/main.web.ts measures each), by name: how long each took. */
+  layers: [string, number][];
 }
 
 // Runs in the page before its scripts (no named inner functions: see webLoad). The takeover is
 // when the app has marked the early script's state as taken (acting on a kept press), or, in a
 // build without that script, when React has made the company field its own.
 function watch() {
-  const seen: Seen = { firstPaint: -1, takenOver: -1, longTasks: [] };
+  const seen: Seen = { firstPaint: -1, takenOver: -1, longTasks: [], layers: [] };
   (window as unknown as { __takeover: Seen }).__takeover = seen;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -36,6 +39,10 @@ function watch() {
       document.querySelector('script[src*="/presses-"], script[data-app]') !== null;
     if (owned && (!hasEarlyScript || early?.taken)) {
       seen.takenOver = performance.now();
+      seen.layers = performance
+        .getEntriesByType('measure')
+        .filter((e) => e.name.startsWith('layer '))
+        .map((e) => [e.name.slice('layer '.length), e.duration]);
       clearInterval(timer);
     }
   }, 4);
@@ -66,6 +73,7 @@ async function loadRun(browser: Browser, url: string) {
     takenOver: seen.takenOver,
     longTasks: before.length,
     longest: Math.max(0, ...before.map((t) => t.duration)),
+    layers: seen.layers,
   };
 }
 
@@ -101,7 +109,7 @@ async function pressRun(browser: Browser, url: string) {
 export async function webTakeover(url: string, runs = 5) {
   const browser = await launchChromium();
   try {
-    const loads = [];
+    const loads: Awaited<ReturnType<typeof loadRun>>[] = [];
     for (let i = 0; i < runs; i++) loads.push(await loadRun(browser, url));
     const presses = [];
     for (let i = 0; i < 3; i++) presses.push(await pressRun(browser, url));
@@ -122,6 +130,11 @@ export async function webTakeover(url: string, runs = 5) {
       longTasks: median(loads.map((l) => l.longTasks)),
       longTasksRuns: loads.map((l) => l.longTasks),
       pressBeforeTakeover: presses.map(outcome),
+      // Each layer's median over the loads, in their order (none in a build that measures none).
+      layersMs: (loads[0]?.layers ?? []).map(([name], i) => [
+        name,
+        Math.round(median(loads.map((l) => l.layers[i]?.[1] ?? 0)) * 10) / 10,
+      ]),
     };
   } finally {
     await browser.close();

@@ -1,7 +1,8 @@
 // What the sign-in screen of the web export transfers on first load, compressed with gzip
-// (level 9) and Brotli (quality 11): index.html, the scripts index.html names, the two Tajawal
-// fonts and the dark logo at one pixel per point. The pages loaded later (lazy chunks) are
-// listed apart.
+// (level 9) and Brotli (quality 11): index.html, the scripts it runs (its script tags, or those
+// its early script names in `data-app`), the two Tajawal fonts and, in a build that fetched it,
+// the dark logo at one pixel per point. The code loaded later (the pages and the code they
+// share) is listed apart.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -20,7 +21,7 @@ export interface Transfer {
   entry: FileSize[];
   fonts: FileSize[];
   images: FileSize[];
-  /** index.html + entry scripts + fonts + the logo. */
+  /** index.html + entry scripts + fonts + the logo where it is fetched. */
   firstLoad: { bytes: number; gzip: number; br: number };
   lazy: FileSize[];
   lazyTotal: { bytes: number; gzip: number; br: number };
@@ -49,7 +50,12 @@ export function webTransfer(dir: string): Transfer {
   const relative = (full: string) => path.relative(dir, full).split(path.sep).join('/');
   const all = filesUnder(dir).map(relative);
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]);
+  const named = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<script[^>]*\sdata-app="([^"]+)"/g)].flatMap((m) =>
+      m[1].split(' ').map((src) => src.replace(/^\//, '')),
+    ),
+  ];
   const scripts = all.filter((f) => f.endsWith('.js'));
   const lazy = scripts.filter((f) => !named.includes(f));
   const fonts = all.filter((f) => /Tajawal_(400Regular|700Bold)\.[^/]*\.ttf$/.test(f));

@@ -111,8 +111,11 @@ export function withDrawnScreen(html: string, drawn: Drawn): string {
     .replace(root, () => `<div id="root">${drawn.markup}</div>`);
 }
 
-/** At most this many bytes in one piece of the entry script. */
-export const entryPieceBytes = 256 * 1024;
+/**
+ * At most this many bytes in one piece of the entry script: each compiles in about 30 ms at 4x
+ * CPU. Every cut costs some compression (about 3 KiB of Brotli each): few large pieces.
+ */
+export const entryPieceBytes = 352 * 1024;
 
 /**
  * The entry script in pieces of at most `limit` bytes (a module longer than that alone), cut

@@ -79,8 +79,9 @@ test('the page is painted before it asks for any script, font or image, and the 
         .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
     }));
     assert.ok(seen.paint > 0, 'a contentful paint');
+    // The browser's own (its icon, the manifest) aside: the build's files.
     const early = seen.files.filter(
-      (f) => f.start < seen.paint && f.path !== '/manifest.webmanifest',
+      (f) => f.start < seen.paint && /^\/(_expo|assets)\//.test(f.path),
     );
     assert.deepEqual(early, [], 'asked for before the first paint');
     assert.ok(

@@ -1,6 +1,5 @@
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
-import { useFonts } from 'expo-font';
 import { Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -9,6 +8,7 @@ import { storeKeys } from '@/api/store';
 import { CenteredProgress } from '@/common/CenteredProgress';
 import { LoginPage } from '@/screens/signin/LoginPage';
 import { fontFamily } from '@/theme/type';
+import { useGateFonts } from './gateFonts';
 import { actOnKeptPress, adoptTypedInput, revealPage, startsFromMarkup } from './markup';
 import { HomePage } from './pages';
 import { loadSharedCodeWhenIdle } from './sharedCode';
@@ -33,11 +33,6 @@ function readToken(): Promise<string | null> {
 // Phones read the fonts from the app itself, in a moment, so the first page waits for them. A
 // browser downloads them; it draws the page at once and swaps the fonts in when they arrive.
 const waitsForFonts = Platform.OS !== 'web';
-// The exported page carries the fonts' rules in its HTML (drawn ahead of time at export, no
-// window, or taking that drawing over): the browser loads them itself, and declaring them again
-// through expo-font would cost the start-up a long task and a redraw of the page.
-const useGateFonts: typeof useFonts =
-  typeof window === 'undefined' || startsFromMarkup ? () => [true, null] : useFonts;
 
 // One element for every drawing of the gate: React then leaves the sign-in page as it is when
 // the gate draws again (the token read, the fonts).

@@ -22,36 +22,64 @@ function nextTask(): Promise<void> {
  * The app's modules, evaluated a layer at a time with a task between layers instead of all in
  * the one task that runs the entry script: each layer brings what it imports that is not here
  * yet, in the order the libraries depend on each other. The phones evaluate everything at once
- * (main.ts).
+ * (main.ts). A layer that names a file inside a library must name one the app's code imports
+ * anyway (e2e/entryLayers.test.ts checks so against the export).
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-const layers: (() => unknown)[] = [
-  () => require('react'),
-  () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('expo'),
-  () => require('react-native-web/dist/exports/Text'),
-  () => require('@react-navigation/routers'),
-  () => require('@react-navigation/core/lib/module/BaseNavigationContainer'),
-  () => require('@react-navigation/core'),
-  () => require('@react-navigation/native'),
-  () => require('@/theme/theme'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/TextInput'),
-  () => require('react-native-paper/lib/module/core/theming'),
-  () => require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple'),
-  () => require('react-native-paper/lib/module/components/IconButton/IconButton'),
-  () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
-  () => require('@/common/TextField'),
-  () => require('@/common/FilledButton'),
-  () => require('./navigation'),
-  () => require('@/screens/signin/LoginPage'),
-  () => require('./AppProviders'),
-  () => require('@react-navigation/elements'),
-  () => require('@react-navigation/native-stack'),
-  () => require('./RootStack'),
+const layers: readonly (readonly [name: string, evaluate: () => unknown])[] = [
+  ['react', () => require('react')],
+  ['react-dom/client', () => require('react-dom/client')],
+  [
+    'react-native-web/dist/exports/StyleSheet',
+    () => require('react-native-web/dist/exports/StyleSheet'),
+  ],
+  ['expo', () => require('expo')],
+  ['react-native-web/dist/exports/Text', () => require('react-native-web/dist/exports/Text')],
+  ['@react-navigation/routers', () => require('@react-navigation/routers')],
+  [
+    '@react-navigation/core/lib/module/BaseNavigationContainer',
+    () => require('@react-navigation/core/lib/module/BaseNavigationContainer'),
+  ],
+  ['@react-navigation/core', () => require('@react-navigation/core')],
+  ['@react-navigation/native', () => require('@react-navigation/native')],
+  ['@/theme/theme', () => require('@/theme/theme')],
+  ['react-native-web/dist/exports/View', () => require('react-native-web/dist/exports/View')],
+  [
+    'react-native-web/dist/exports/ScrollView',
+    () => require('react-native-web/dist/exports/ScrollView'),
+  ],
+  [
+    'react-native-web/dist/exports/Animated',
+    () => require('react-native-web/dist/exports/Animated'),
+  ],
+  [
+    'react-native-web/dist/exports/TextInput',
+    () => require('react-native-web/dist/exports/TextInput'),
+  ],
+  [
+    'react-native-paper/lib/module/core/theming',
+    () => require('react-native-paper/lib/module/core/theming'),
+  ],
+  [
+    'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple',
+    () => require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple'),
+  ],
+  [
+    'react-native-paper/lib/module/components/IconButton/IconButton',
+    () => require('react-native-paper/lib/module/components/IconButton/IconButton'),
+  ],
+  [
+    'react-native-paper/lib/module/components/TextInput/TextInput',
+    () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
+  ],
+  ['@/common/TextField', () => require('@/common/TextField')],
+  ['@/common/FilledButton', () => require('@/common/FilledButton')],
+  ['./navigation', () => require('./navigation')],
+  ['@/screens/signin/LoginPage', () => require('@/screens/signin/LoginPage')],
+  ['./AppProviders', () => require('./AppProviders')],
+  ['@react-navigation/elements', () => require('@react-navigation/elements')],
+  ['@react-navigation/native-stack', () => require('@react-navigation/native-stack')],
+  ['./RootStack', () => require('./RootStack')],
 ];
 
 /** The entry of the page: evaluates the app in steps, then hands the root component to React. */
@@ -60,9 +88,12 @@ export const main: typeof shared = () => {
   declareDrawnFonts();
   paceStartUp();
   void (async () => {
-    for (const layer of layers) {
+    for (const [name, evaluate] of layers) {
       await nextTask();
-      layer();
+      // Each layer's time shows in the browser's performance timeline (and the bench's).
+      const start = performance.now();
+      evaluate();
+      performance.measure(`layer ${name}`, { start, end: performance.now() });
     }
     await nextTask();
     const { followOtherTabs } = require('./otherTabs') as typeof OtherTabs;
