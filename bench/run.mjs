@@ -187,7 +187,7 @@ const printers = {
   webLoad(b) {
     loads[b.app] = b;
     console.log(
-      `Sign-in screen of the ${b.app === 'app' ? 'app' : 'baseline Expo app'} in headless ${b.browser}, 4x CPU slowdown, 150 ms, 1.6 Mbit/s down (median of ${b.runs})`,
+      `Sign-in screen of the ${appName(b.app)} in headless ${b.browser}, 4x CPU slowdown, 150 ms, 1.6 Mbit/s down (median of ${b.runs})`,
     );
     console.log(
       table(
@@ -561,8 +561,11 @@ function beforeAndAfter() {
 // What the toolkit and the navigation library cost the sign-in screen: their share of the entry,
 // the time that share takes to arrive at 1.6 Mbit/s, and the time of their layers at 4x CPU.
 const libraries = {
+  // Paper and what it brings (its own copies of the colour packages among them).
   'the toolkit (react-native-paper)': /^react-native-paper$|^@callstack\/react-theme-provider$/,
-  'the navigation library (@react-navigation/*)': /^@react-navigation\//,
+  // React Navigation, and the colour packages only its header elements use in the entry.
+  'the navigation library (@react-navigation/*, color)':
+    /^@react-navigation\/|^color(-convert|-name)?$/,
 };
 
 function librariesInEntry(entry, takeover) {

@@ -49,9 +49,12 @@ function* segments(mappings: string): Generator<{ line: number; column: number; 
   }
 }
 
-/** The package a source belongs to (`react-native-paper`, `@react-navigation/native`), or "app". */
+/**
+ * The package a source belongs to (`react-native-paper`, `@react-navigation/native`), or "app":
+ * a package's own copy of another (`react-native-paper/node_modules/color`) counts for it.
+ */
 export function packageOf(source: string): string {
-  const at = source.lastIndexOf('node_modules/');
+  const at = source.indexOf('node_modules/');
   if (at < 0) return source.startsWith('(') ? source : 'app';
   const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
   return first.startsWith('@') ? `${first}/${second}` : first;
@@ -182,7 +185,7 @@ export function scriptModules(exportDir: string, prefix = 'index-'): ScriptModul
     brotli: brotli(code),
     largest: [...texts]
       .map(([module, text]) => ({
-        module: module.replace(/^node_modules\//, ''),
+        module: module.replace(/^.*?node_modules\//, ''),
         bytes: Buffer.byteLength(text),
       }))
       .sort((a, b) => b.bytes - a.bytes)

@@ -198,6 +198,8 @@ test('a build file asked for with a query is kept once, under its path', async (
         [new URL(file).pathname, load] as const,
       );
     }
+    // The early script adds the app's scripts once the page is painted.
+    await page.waitForFunction(() => document.querySelector('script[src*="/index-"]') !== null);
     const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
     assert.ok(
       scripts.some((src) => /\?v=\d+$/.test(src)),

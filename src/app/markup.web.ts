@@ -2,7 +2,7 @@
 // starts from that markup is taken over by React (hydration) instead of being drawn anew.
 declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
-  /** Kept by the page's early script (scripts/prerender/presses.js) until the app takes over. */
+  /** Kept by the page's early script (scripts/prerender/early.js) until the app takes over. */
   var __drawnPress: DrawnPress | undefined;
 }
 
