@@ -1,6 +1,7 @@
 // The production web build: `expo export -p web`, then the sign-in screen drawn ahead of time
-// into its index.html (so the form shows from the first response and the app takes it over),
-// the preloads of what that screen needs, and the offline shell (sw.js).
+// into its index.html (so the form shows whole from the first response and the app takes it
+// over), the early script that runs the app's code after the first paint, the entry in pieces,
+// and the offline shell (sw.js).
 //
 //   npm run export:web                        (dist/web)
 //   tsx scripts/exportWeb.ts --output-dir DIR [--clear]
@@ -80,7 +81,8 @@ export function withDrawnScreen(html: string, drawn: Drawn): string {
   const shared = scripts.filter(isSharedCode);
   if (/<\/script/i.test(earlyScript)) throw new Error('the early script cannot be written in');
   const head = [
-    // Not fetched with the page: the first paint would count them as holding it back.
+    // The app's scripts are named here, not loaded: the early script runs them once the page has
+    // been painted.
     `<script data-app="${escapeAttribute(app.join(' '))}"${shared.length ? ` data-shared="${escapeAttribute(shared.join(' '))}"` : ''}>${earlyScript}</script>`,
     // The text shows at once in a fallback face and swaps when the font arrives. The faces are
     // held back (a style for no medium loads nothing) until the app's code has arrived, which

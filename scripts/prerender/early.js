@@ -5,8 +5,8 @@
 
 // The app's scripts, named on this script's tag, are fetched and run in their order once the
 // page has been parsed and painted. Run as soon as they arrive (on a fast network, or from the
-// offline shell), their evaluation would hold the page's first paint back; and a paint is
-// counted as waiting for every script that had arrived before it.
+// offline shell), their evaluation would hold the page's first paint back; and Lighthouse counts
+// a paint as waiting for every script that had loaded before it.
 (function () {
   const self = document.currentScript;
   const scripts = ((self && self.getAttribute('data-app')) || '').split(' ').filter(Boolean);
