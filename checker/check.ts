@@ -19,16 +19,13 @@ import {
   decodeAnswer,
   exchange,
   expiredText,
-  failedText,
-  invalidText,
+  failures,
   nestingDepth,
   pathWithQuery,
   requestHeaders,
   type ResponseMap,
   sessionOf,
   timeLimitMs,
-  timeoutText,
-  unreadableText,
 } from '../src/api/transport';
 import { dateValue } from '../src/common/format';
 import { employeeSearch, form, type Read, reads, signIn, signOut, vitalEffect } from './reads';
@@ -349,11 +346,12 @@ class ServiceCheck {
       );
     } catch (error) {
       result.ms = Math.round(performance.now() - started);
-      const message = error instanceof ApiException ? error.userMessage : connectionText;
-      const status = error instanceof ApiException ? error.statusCode : 0;
+      // Whatever else the exchange throws counts as no answer, as the app counts it.
+      const failure = error instanceof ApiException ? error : failures.offline();
+      const message = failure.userMessage;
       result.status = seen.response?.status ?? null;
-      if (message === timeoutText && limit.byDeadline) refused(this.late(true), message, unsent);
-      else refused(this.transportProblem(message, status, seen, read, limit.ms), message);
+      if (failure.kind === 'timeout' && limit.byDeadline) refused(this.late(true), message, unsent);
+      else refused(this.transportProblem(failure, seen, read, limit.ms), message);
       return finish();
     } finally {
       globalThis.fetch = fetch;
@@ -382,8 +380,8 @@ class ServiceCheck {
     try {
       answer = decodeAnswer(exchanged.bytes);
     } catch (error) {
-      const message = (error as ApiException).userMessage;
-      refused(this.bodyProblem(message, exchanged.bytes, exchanged.headers), message);
+      const failure = error as ApiException;
+      refused(this.bodyProblem(failure, exchanged.bytes, exchanged.headers), failure.userMessage);
       return finish();
     }
     try {
@@ -413,13 +411,12 @@ class ServiceCheck {
   }
 
   private transportProblem(
-    message: string,
-    status: number,
+    { kind, statusCode: status, userMessage: message }: ApiException,
     seen: { response: Response | null; error: unknown },
     read: Read,
     limitMs: number,
   ): Omit<Problem, 'effect'> {
-    if (message === timeoutText) {
+    if (kind === 'timeout') {
       const seconds = `${limitMs / 1000} s`;
       return {
         path: '$',
@@ -431,7 +428,7 @@ class ServiceCheck {
       const value = seen.response?.headers.get(name);
       return value == null ? null : this.redact.text(value);
     };
-    if (message === failedText && status >= 300 && status < 400) {
+    if (kind === 'redirect' && status >= 300 && status < 400) {
       return {
         path: 'status',
         expected:
@@ -441,7 +438,7 @@ class ServiceCheck {
         found: `${status} to ${header('location') ?? 'no Location'}`,
       };
     }
-    if (message === unreadableText && seen.response) {
+    if (kind === 'tooLarge') {
       const length = header('content-length');
       return {
         path: '$',
@@ -449,7 +446,7 @@ class ServiceCheck {
         found: length ? `Content-Length ${length}` : 'a longer body',
       };
     }
-    if (message === connectionText) {
+    if (kind === 'offline') {
       const cause = this.redact.text(causeText(seen.error));
       return { path: '$', expected: 'an answer', found: `no answer: ${cause}` };
     }
@@ -457,11 +454,11 @@ class ServiceCheck {
   }
 
   private bodyProblem(
-    message: string,
+    { kind }: ApiException,
     bytes: Uint8Array,
     headers: Headers,
   ): Omit<Problem, 'effect'> {
-    if (message === invalidText) {
+    if (kind === 'invalid') {
       return { path: '$', expected: 'a JSON object', found: 'JSON, but not an object' };
     }
     let text: string;

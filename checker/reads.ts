@@ -3,6 +3,17 @@
 // cannot draw at all. Every other member the app reads only turns into a dash or a hidden part,
 // as the contract's description of that member says.
 
+import {
+  invalidForm,
+  noSessionText,
+  unexpectedAnswer,
+  unreadableDay,
+  unreadableLeaveTypes,
+  unreadableRecords,
+  unreadableSearch,
+  unreadableServices,
+} from '../src/api/failureTexts';
+
 /** A member whose absence or wrong type makes the screen fail, with the text it then shows. */
 export interface Vital {
   /** A JSON path, with `[*]` for any array index: `$.form.fields[*].label`. */
@@ -25,7 +36,7 @@ export const signIn: Read = {
   endpoint: 'auth/login.php',
   method: 'POST',
   refused: (message) => `the sign-in screen "تسجيل الدخول" shows "${message}"; nobody gets in`,
-  vital: [{ path: '$.token', shown: 'تعذر إنشاء الجلسة.' }],
+  vital: [{ path: '$.token', shown: noSessionText }],
 };
 
 export const signOut: Read = {
@@ -58,36 +69,34 @@ export const reads: Read[] = [
     endpoint: 'attendance/recent.php',
     method: 'GET',
     refused: panel('كشف البصمة · آخر ١٥ يوم'),
-    vital: [{ path: '$.records', shown: 'تعذر قراءة سجل البصمة من استجابة الخادم.' }],
+    vital: [{ path: '$.records', shown: unreadableRecords }],
   },
   {
     endpoint: 'employee/notifications.php',
     method: 'GET',
     refused: panel('الإشعارات'),
-    vital: [{ path: '$.records', shown: 'تعذر عرض البيانات: استجابة الخادم غير متوقعة.' }],
+    vital: [{ path: '$.records', shown: unexpectedAnswer }],
   },
   {
     endpoint: 'services/index.php',
     method: 'GET',
     refused: panel('الخدمات والطلبات'),
-    vital: [{ path: '$.services', shown: 'تعذر قراءة قائمة الخدمات.' }],
+    vital: [{ path: '$.services', shown: unreadableServices }],
   },
   {
     endpoint: 'services/leave_types.php',
     method: 'GET',
     refused: panel('طلب إجازة'),
-    vital: [{ path: '$.leave_types', shown: 'تعذر قراءة أنواع الإجازات.' }],
+    vital: [{ path: '$.leave_types', shown: unreadableLeaveTypes }],
   },
   {
     endpoint: 'services/correction_day.php',
     method: 'GET',
     refused: (message) =>
       `"طلب تصحيح بصمة" shows "${message}" after "حالة اليوم: " and in a snack bar; the punch fields stay empty`,
-    vital: [{ path: '$.record', shown: 'تعذر قراءة بيانات اليوم.' }],
+    vital: [{ path: '$.record', shown: unreadableDay }],
   },
 ];
-
-const invalidForm = 'تعذر عرض النموذج: تعريفه غير صالح.';
 
 export const form: Read = {
   endpoint: 'services/form.php',
@@ -103,7 +112,7 @@ export const employeeSearch: Read = {
   endpoint: 'services/employees.php',
   method: 'GET',
   refused: (message) => `the dialog "اختيار موظف" of "تقديم طلب" shows "${message}"`,
-  vital: [{ path: '$.records', shown: 'تعذر قراءة نتائج البحث.' }],
+  vital: [{ path: '$.records', shown: unreadableSearch }],
 };
 
 /** The endpoints the app writes to; the checker never sends them. */

@@ -1,5 +1,6 @@
+import { answers, closedPort, startServer, type TestServer } from '@/test/testServer';
 import { signIn, signOut } from './account';
-import type { CallOptions } from './Api';
+import type { CallOptions, FailureKind } from './Api';
 import {
   answerLimitBytes,
   api,
@@ -11,7 +12,7 @@ import {
 import { errorText } from './ApiException';
 import { checkBaseUrl, mayRedirectTo, setApiBaseUrl } from './config';
 import { SecureStoreError } from './store';
-import { answers, closedPort, startServer, type TestServer } from './testServer';
+import { exchange } from './transport';
 
 const mockStore = new Map<string, string>();
 const mockLog: string[] = [];
@@ -877,5 +878,110 @@ describe('what reaches the screen', () => {
     const sent = `${server.baseUrl}/api/v1/employee/me.php?q=%D8%B4%20x`;
     expect(fetchSpy.mock.calls[0][0]).toBe(sent);
     expect(server.requests[0].url).toBe('/api/v1/employee/me.php?q=%D8%B4%20x');
+  });
+});
+
+describe('failure kinds', () => {
+  /** The kind a call ends in: what code decides on, whatever the text. */
+  async function kindOf(promise: Promise<unknown>): Promise<FailureKind> {
+    const error = await promise.then(
+      () => new Error('expected the call to fail'),
+      (reason: unknown) => reason,
+    );
+    expect(error).toBeInstanceOf(ApiException);
+    return (error as ApiException).kind;
+  }
+
+  test.each<[string, FailureKind, () => Promise<unknown>]>([
+    [
+      'no company chosen',
+      'configuration',
+      () => {
+        mockStore.delete('company_code');
+        return api.call('employee/me.php');
+      },
+    ],
+    [
+      'a service address the app does not trust',
+      'configuration',
+      () => {
+        setApiBaseUrl('ftp://hr.example.com');
+        return api.call('employee/me.php');
+      },
+    ],
+    [
+      'a refused connection',
+      'offline',
+      async () => {
+        setApiBaseUrl(`http://127.0.0.1:${await closedPort()}`);
+        return api.call('employee/me.php');
+      },
+    ],
+    [
+      'no answer within the limit',
+      'timeout',
+      () => {
+        server.answer(answers.never());
+        return exchange(new URL(`${server.baseUrl}/api/v1/employee/me.php`), {}, true, 50);
+      },
+    ],
+    [
+      'a POST redirected',
+      'redirect',
+      () => {
+        server.answer(answers.redirect(307, `${server.baseUrl}/api/v1/auth/login.php`));
+        return api.call('services/leave_request.php', { method: 'POST', body: {} });
+      },
+    ],
+    [
+      'an answer over the limit',
+      'tooLarge',
+      () => {
+        server.answer(answers.endless());
+        return api.call('employee/me.php');
+      },
+    ],
+    [
+      'a body that is not JSON',
+      'unreadable',
+      () => {
+        server.answer(answers.bytes(200, '<html>خطأ</html>'));
+        return api.call('employee/me.php');
+      },
+    ],
+    [
+      'JSON that is not an object',
+      'invalid',
+      () => {
+        server.answer(answers.bytes(200, '[]'));
+        return api.call('employee/me.php');
+      },
+    ],
+    [
+      'a sign-in answer without its token',
+      'invalid',
+      () => {
+        server.answer(answers.json({ success: true }));
+        return signIn('Acme', 'u', 'p');
+      },
+    ],
+    [
+      "the service's refusal",
+      'refused',
+      () => {
+        server.answer(answers.json({ success: false, message: 'رصيد غير كاف' }, 422));
+        return api.call('employee/me.php');
+      },
+    ],
+    [
+      'a session that has ended',
+      'expired',
+      () => {
+        server.answer(answers.json({ success: false }, 401));
+        return api.call('employee/me.php');
+      },
+    ],
+  ])('%s: %s', async (_case, kind, call) => {
+    expect(await kindOf(call())).toBe(kind);
   });
 });

@@ -1,4 +1,3 @@
-import { ApiException } from './ApiException';
 import { checkAddress, currentBaseUrl } from './config';
 import type { OrderedMembers } from './json';
 import { jsonText } from './json';
@@ -9,11 +8,12 @@ import {
   acceptedAnswer,
   decodeAnswer,
   exchange,
-  expiredText,
+  failures,
   pathWithQuery,
   requestHeaders,
 } from './transport';
 
+export type { FailureKind } from './ApiException';
 export { ApiException } from './ApiException';
 export type { ResponseMap } from './transport';
 export { answerLimitBytes, expiredText, pathWithQuery } from './transport';
@@ -86,7 +86,7 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
   const { auth = true, body = null, company = null, query, method = 'GET' } = options;
 
   const chosenCompany = (company ?? (await secureStore.read(storeKeys.companyCode)))?.trim();
-  if (!chosenCompany) throw new ApiException(noCompanyText, 0);
+  if (!chosenCompany) throw failures.configuration(noCompanyText);
 
   const token = auth ? await secureStore.read(storeKeys.accessToken) : null;
   if (token !== null) {
@@ -101,7 +101,7 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
     `${currentBaseUrl().replace(/\/+$/, '')}/api/v1/${pathWithQuery(path, query)}`,
     __DEV__,
   );
-  if (checked.url === null) throw new ApiException(checked.refusal, 0);
+  if (checked.url === null) throw failures.configuration(checked.refusal);
 
   // Exactly "POST": a method from untyped code in any other spelling sends a GET.
   const post = method === 'POST';
@@ -117,7 +117,7 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
 
   if (bytes === null) {
     await expire(token);
-    throw new ApiException(expiredText, 401);
+    throw failures.expired();
   }
 
   return acceptedAnswer(status, decodeAnswer(bytes));
@@ -125,8 +125,8 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
 
 /**
  * The service client: one object, so that a test can stand in for the service by replacing
- * `api.call`. It holds no state of its own (the hook and the store are process-wide). Screens
- * do not call it: each area's module (`employee.ts`, `attendance.ts`, `requests.ts`,
- * `account.ts`) names its endpoints and goes through it.
+ * `api.call`. Its state is this module's, one per process: the token in use and the hook run when
+ * the session ends. Screens do not call it: each area's module (`employee.ts`, `attendance.ts`,
+ * `requests.ts`, `account.ts`) names its endpoints and goes through it.
  */
 export const api = { call };

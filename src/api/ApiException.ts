@@ -1,14 +1,43 @@
-/** The one error type of the service client: an Arabic text for the user and the HTTP status behind it. */
+/**
+ * What went wrong, as the client tells failures apart. Code decides on the kind, never on the
+ * text, which is the user's (each kind is made in one place: `failures` in ./transport).
+ */
+export type FailureKind =
+  /** The app refuses to send: no company chosen, a service address it does not trust. */
+  | 'configuration'
+  /** No answer: no network, the service unreachable, or the app's own code did not load. */
+  | 'offline'
+  /** No whole answer within the time limit. */
+  | 'timeout'
+  /** A redirection the client does not follow: a POST's, or one to another endpoint. */
+  | 'redirect'
+  /** An answer over the size limit. */
+  | 'tooLarge'
+  /** An answer that is not JSON in UTF-8, or nested too deep. */
+  | 'unreadable'
+  /** JSON, but not what the client needs: not an object, a sign-in without its token. */
+  | 'invalid'
+  /** The service's own refusal: an error status, or `success` not true; its message is shown. */
+  | 'refused'
+  /** The session has ended (401). */
+  | 'expired';
+
+/**
+ * The one error type of the service client: an Arabic text for the user, the HTTP status
+ * behind it, and the kind of failure.
+ */
 export class ApiException extends Error {
   readonly userMessage: string;
   /** The HTTP status of the answer that caused it; 0 when no answer applies, 401 for an expired session. */
   readonly statusCode: number;
+  readonly kind: FailureKind;
 
-  constructor(userMessage: string, statusCode = 0) {
+  constructor(userMessage: string, statusCode = 0, kind: FailureKind = 'refused') {
     super(userMessage);
     this.name = 'ApiException';
     this.userMessage = userMessage;
     this.statusCode = statusCode;
+    this.kind = kind;
   }
 
   override toString(): string {

@@ -1,6 +1,7 @@
 // Today's attendance status and the fingerprint record.
 import { api } from './Api';
 import type { AttendanceStatusAnswer, RecentAttendanceAnswer } from './contract';
+import { unreadableRecords } from './failureTexts';
 import { AnswerShapeError, asList, asMap, textForm } from './readers';
 import type { Loose } from './shapes';
 
@@ -12,7 +13,7 @@ export function listRecentAttendance(): Promise<Loose<RecentAttendanceAnswer>> {
   return api.call('attendance/recent.php');
 }
 
-export const unreadableRecords = 'تعذر قراءة سجل البصمة من استجابة الخادم.';
+export { unreadableRecords };
 
 /**
  * The days of the `attendance/recent.php` answer. Without a `records` list there is nothing to

@@ -1,5 +1,6 @@
 import { display } from '@/common/format';
 import type { FormAnswer } from './contract';
+import { invalidForm } from './failureTexts';
 import { choicesFrom, fieldType, isRequired } from './formFields';
 import { AnswerShapeError, asList, asMap, asText } from './readers';
 import type { Loose } from './shapes';
@@ -17,7 +18,7 @@ export interface FormDefinition {
 }
 
 // The reason a form the page cannot draw is refused; the failure panel offers a retry.
-export const invalidForm = 'تعذر عرض النموذج: تعريفه غير صالح.';
+export { invalidForm } from './failureTexts';
 
 /**
  * The form in a `services/form.php` answer. A form without a list of fields, or with a field

@@ -3,7 +3,7 @@
 // area's answers (employee.ts, attendance.ts, requests.ts) are built from these.
 
 /** Shown when the rows of an answer cannot be drawn and the reader has no text of its own. */
-export const unexpectedAnswer = 'تعذر عرض البيانات: استجابة الخادم غير متوقعة.';
+export { unexpectedAnswer } from './failureTexts';
 
 /** What a reader throws when the answer lacks what it needs; its Arabic message is shown. */
 export class AnswerShapeError extends Error {}

@@ -8,6 +8,7 @@ import type {
   LeaveTypesAnswer,
   ServicesAnswer,
 } from './contract';
+import { unreadableDay, unreadableLeaveTypes, unreadableServices } from './failureTexts';
 import { integerId } from './ids';
 import { AnswerShapeError, asList, asMap, textForm } from './readers';
 import type { Loose, Outgoing } from './shapes';
@@ -18,7 +19,7 @@ export function listServices(): Promise<Loose<ServicesAnswer>> {
   return api.call('services/index.php');
 }
 
-export const unreadableServices = 'تعذر قراءة قائمة الخدمات.';
+export { unreadableDay, unreadableServices } from './failureTexts';
 
 /** One descriptor per service, in the order sent; an answer without a list cannot be shown. */
 export function readServices(answer: Loose<ServicesAnswer>): Row[] {
@@ -37,7 +38,7 @@ export function listLeaveTypes(): Promise<Loose<LeaveTypesAnswer>> {
  */
 export function readLeaveTypes(answer: Loose<LeaveTypesAnswer>): { id: number; name: unknown }[] {
   const types = asList(answer.leave_types);
-  if (!types) throw new AnswerShapeError('تعذر قراءة أنواع الإجازات.');
+  if (!types) throw new AnswerShapeError(unreadableLeaveTypes);
   return types.flatMap((element) => {
     const type = asMap(element);
     const id = integerId(type?.id);
@@ -55,7 +56,6 @@ export function getCorrectionDay(date: string): Promise<Loose<CorrectionDayAnswe
 }
 
 /** Shown when the day's answer carries a `record` that is neither an object nor null. */
-export const unreadableDay = 'تعذر قراءة بيانات اليوم.';
 
 type PunchTimes = Record<'check_in' | 'check_out' | 'check_in_2' | 'check_out_2', string>;
 

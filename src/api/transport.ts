@@ -1,6 +1,7 @@
 import { ApiException, clipped } from './ApiException';
 import { mayRedirectTo } from './config';
 import { formComponent, uriComponent, utf8Decode } from './encoding';
+import { noSessionText } from './failureTexts';
 import { textForm } from './readers';
 import { getRedirects } from './redirects';
 
@@ -16,7 +17,22 @@ export const unreadableText = 'تعذر قراءة استجابة الخادم. 
 export const invalidText = 'استجابة الخادم غير صالحة.';
 export const failedText = 'تعذر إتمام العملية.';
 export const expiredText = 'انتهت الجلسة. سجّل الدخول مجدداً.';
-export const noSessionText = 'تعذر إنشاء الجلسة.';
+
+export { noSessionText };
+
+/** The client's failures, each kind made here only, with the text the user sees for it. */
+export const failures = {
+  configuration: (text: string) => new ApiException(text, 0, 'configuration'),
+  offline: () => new ApiException(connectionText, 0, 'offline'),
+  timeout: () => new ApiException(timeoutText, 0, 'timeout'),
+  /** With the redirection's status, or 0 where the runtime followed it itself. */
+  redirect: (status: number) => new ApiException(failedText, status, 'redirect'),
+  tooLarge: () => new ApiException(unreadableText, 0, 'tooLarge'),
+  unreadable: () => new ApiException(unreadableText, 0, 'unreadable'),
+  invalid: (text: string = invalidText) => new ApiException(text, 0, 'invalid'),
+  refused: (status: number, message: string) => new ApiException(message, status, 'refused'),
+  expired: () => new ApiException(expiredText, 401, 'expired'),
+};
 
 /** The whole answer, body included, must arrive within this time. */
 export const timeLimitMs = 25_000;
@@ -96,7 +112,7 @@ function nextHop(response: Response, from: URL, asked: URL): URL | null {
 async function readBody(response: Response, abort: () => void): Promise<Uint8Array> {
   const tooLarge = () => {
     abort();
-    return new ApiException(unreadableText, 0);
+    return failures.tooLarge();
   };
   if (Number(response.headers.get('content-length')) > answerLimitBytes) throw tooLarge();
   const reader = typeof response.body?.getReader === 'function' ? response.body.getReader() : null;
@@ -148,7 +164,7 @@ export async function exchange(
     timer = setTimeout(() => {
       timedOut = true;
       abort();
-      reject(new ApiException(timeoutText, 0));
+      reject(failures.timeout());
     }, limitMs);
   });
   const post = init.method === 'POST';
@@ -165,7 +181,7 @@ export async function exchange(
       if (isRedirect(response)) {
         discard(response);
         const next = post || hops === redirectLimit ? null : nextHop(response, url, address);
-        if (next === null) throw new ApiException(failedText, response.status);
+        if (next === null) throw failures.redirect(response.status);
         url = next;
         continue;
       }
@@ -176,7 +192,7 @@ export async function exchange(
         !sameEndpoint(new URL(response.url), address)
       ) {
         discard(response);
-        throw new ApiException(failedText, 0);
+        throw failures.redirect(0);
       }
       if (response.status === 401 && auth) {
         discard(response);
@@ -194,7 +210,7 @@ export async function exchange(
     if (error instanceof ApiException) throw error;
     // Whatever the HTTP stack raises while sending or reading counts as a failed request:
     // Node, browsers and React Native throw TypeError, expo/fetch its own Error subclass.
-    throw new ApiException(timedOut ? timeoutText : connectionText, 0);
+    throw timedOut ? failures.timeout() : failures.offline();
   } finally {
     clearTimeout(timer);
   }
@@ -233,13 +249,13 @@ export function decodeAnswer(bytes: Uint8Array): ResponseMap {
   try {
     value = JSON.parse(utf8Decode(bytes));
   } catch {
-    throw new ApiException(unreadableText, 0);
+    throw failures.unreadable();
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ApiException(invalidText, 0);
+    throw failures.invalid();
   }
   if (nestingDepth(value, answerDepthLimit) > answerDepthLimit) {
-    throw new ApiException(unreadableText, 0);
+    throw failures.unreadable();
   }
   return value as ResponseMap;
 }
@@ -251,7 +267,7 @@ export function decodeAnswer(bytes: Uint8Array): ResponseMap {
 export function acceptedAnswer(status: number, answer: ResponseMap): ResponseMap {
   if (status < 400 && answer.success === true) return answer;
   const message = answer.message;
-  throw new ApiException(message != null ? clipped(textForm(message)) : failedText, status);
+  throw failures.refused(status, message != null ? clipped(textForm(message)) : failedText);
 }
 
 /**
@@ -263,7 +279,7 @@ export function sessionOf(
   typedCompany: string,
 ): { token: string; companyCode: string } {
   const token = answer.token;
-  if (typeof token !== 'string' || token === '') throw new ApiException(noSessionText, 0);
+  if (typeof token !== 'string' || token === '') throw failures.invalid(noSessionText);
   const companyCode = answer.company_code;
   return { token, companyCode: companyCode != null ? textForm(companyCode) : typedCompany.trim() };
 }

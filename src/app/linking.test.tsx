@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 
 import { expiredText } from '@/api/Api';
 import { setApiBaseUrl } from '@/api/config';
-import type { SeenRequest, TestServer } from '@/api/testServer';
-import { answers, startServer } from '@/api/testServer';
 import { emptyFile } from '@/test/fakeService';
 import { storedValues } from '@/test/store';
+import type { SeenRequest, TestServer } from '@/test/testServer';
+import { answers, startServer } from '@/test/testServer';
 import { user } from '@/test/user';
 import { EmployeeApp } from './EmployeeApp';
 import { pageAt, pathOf, pathOfLink, takeAskedPage } from './linking';

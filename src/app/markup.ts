@@ -1,5 +1,5 @@
 // Phones always draw the first screen themselves (markup.web.ts: a browser may start from HTML).
-export const startsFromMarkup = false;
+export const startsFromMarkup: boolean = false;
 
 export function adoptTypedInput(): void {}
 

@@ -1,5 +1,7 @@
 // The web export writes the sign-in screen into index.html (scripts/prerender). A page that
 // starts from that markup is taken over by React (hydration) instead of being drawn anew.
+import type * as Base from './markup';
+
 declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
   /** Kept by the page's early script (scripts/prerender/early.js) until the app takes over. */
@@ -39,7 +41,8 @@ if (!ahead) {
 }
 
 /** True while the export draws the first screen, and in a page that holds that drawing. */
-export const startsFromMarkup = ahead || Boolean(root?.firstElementChild);
+export const startsFromMarkup: typeof Base.startsFromMarkup =
+  ahead || Boolean(root?.firstElementChild);
 
 if (root?.firstElementChild) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
 
@@ -52,7 +55,7 @@ const setValue = ahead
  * keeps such text on the page while it takes the page over, but its state still holds the start
  * value, so the next redraw would wipe the text: an input event tells the owner instead.
  */
-export function adoptTypedInput(): void {
+export const adoptTypedInput: typeof Base.adoptTypedInput = () => {
   if (!root || !setValue) return;
   for (const input of Array.from(root.querySelectorAll('input'))) {
     const typed = input.value;
@@ -62,14 +65,14 @@ export function adoptTypedInput(): void {
     setValue.call(input, typed);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }
-}
+};
 
 /**
  * Ends the keeping of presses and acts once on the one kept, as if it were made now: a click
  * on the button of that name, or Enter in that field. Called after adoptTypedInput, and in a
  * task of its own, so that the press sees the adopted text in the fields' state.
  */
-export function actOnKeptPress(): void {
+export const actOnKeptPress: typeof Base.actOnKeptPress = () => {
   if (ahead) return;
   // The early script holds the same object: marked, it lets every later press through.
   const kept = (globalThis.__drawnPress ??= { press: null, taken: false });
@@ -90,7 +93,7 @@ export function actOnKeptPress(): void {
       );
     }
   });
-}
+};
 
 /** The style element of the drawn page that declares its fonts, held back (scripts/exportWeb.ts). */
 export const drawnFontsId = 'drawn-fonts';
@@ -99,12 +102,12 @@ export const drawnFontsId = 'drawn-fonts';
  * Lets the drawn page's fonts load. The page holds them back so that they do not share the
  * network with the app's code: its text shows in a fallback face until they arrive.
  */
-export function declareDrawnFonts(): void {
+export const declareDrawnFonts: typeof Base.declareDrawnFonts = () => {
   const fonts = ahead ? null : document.getElementById(drawnFontsId);
   if (fonts instanceof HTMLStyleElement) fonts.media = 'all';
-}
+};
 
 /** Shows the page once the gate has chosen what it holds. */
-export function revealPage(): void {
+export const revealPage: typeof Base.revealPage = () => {
   if (!ahead) document.documentElement.classList.remove(sessionClass);
-}
+};

@@ -6,9 +6,8 @@
 // reloads by itself at most once in 5 minutes: a host that hands out another page on every
 // request (a fresh query on its scripts, builds behind a balancer taking turns) would otherwise
 // make it reload again and again.
-import { ApiException } from '@/api/Api';
 import { deployedScripts } from '@/api/appPage.web';
-import { connectionText } from '@/api/transport';
+import { failures } from '@/api/transport';
 import type { PageCodeFailed } from './pageCode';
 
 const reloadedAtKey = 'sarvel-reloaded-at';
@@ -61,5 +60,5 @@ export const pageCodeFailed: PageCodeFailed = async (error) => {
     window.location.reload();
     return new Promise<never>(() => {}); // the page shows its progress until the tab reloads
   }
-  return new ApiException(connectionText);
+  return failures.offline();
 };

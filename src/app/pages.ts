@@ -25,8 +25,8 @@ export interface LazyPage<P extends object> {
 
 // A page that was preloaded is drawn directly. One drawn before its code is here shows progress
 // and swaps itself in when the code arrives. It never suspends: React.lazy suspends on every
-// first draw and holds the fallback for a while, and a page that suspended on its first draw
-// inside the stack was seen on the web to draw again and again without ever showing.
+// first draw and holds the fallback for a while, and a page that suspends on its first draw
+// inside the native stack on the web is drawn again and again without ever showing.
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;

@@ -47,7 +47,8 @@ export function Page({ title, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
   bar: { backgroundColor: brandNavy },
-  // Above 840 the content keeps to a readable column; the bar still spans the window.
+  // Wider than `contentMaxWidth` (720), the content keeps to a readable column; the bar still
+  // spans the window.
   body: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   title: { ...bold, fontSize: fontSize.titleLarge },
 });

@@ -4,13 +4,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ResponseMap } from '@/api/Api';
 import { setApiBaseUrl } from '@/api/config';
-import type { TestServer } from '@/api/testServer';
-import { answers, closedPort, startServer } from '@/api/testServer';
 import { navigatorKey } from '@/app/navigation';
 import { HelpPage } from '@/screens/signin/HelpPage';
 import { LoginPage } from '@/screens/signin/LoginPage';
 import { renderStack } from '@/test/renderApp';
 import { storedValues } from '@/test/store';
+import type { TestServer } from '@/test/testServer';
+import { answers, closedPort, startServer } from '@/test/testServer';
 import { user } from '@/test/user';
 import { PasswordPage } from './PasswordPage';
 import { SettingsView } from './SettingsView';

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { errorText as textOf } from '@/api/ApiException';
+import { unreadableSearch } from '@/api/failureTexts';
 import { readEmployees, searchEmployees } from '@/api/requests';
 import { iconTarget, textTarget } from '@/app/a11y';
 import { adornments, textStart } from '@/app/rtl';
@@ -62,7 +63,7 @@ function PickerDialog({ onClose }: Pick<Props, 'onClose'>) {
         if (!mounted.current) return;
         const records = readEmployees(answer);
         if (!records) {
-          setErrorText('تعذر قراءة نتائج البحث.');
+          setErrorText(unreadableSearch);
           return;
         }
         setResults(records);
