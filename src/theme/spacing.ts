@@ -19,3 +19,6 @@ export const space = {
   xxlPlus: 28,
   xxxl: 32,
 } as const;
+
+/** A step of the scale, by name. */
+export type Space = keyof typeof space;

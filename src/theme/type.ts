@@ -33,5 +33,8 @@ export const fontSize = {
   display: 34,
 } as const;
 
+/** A step of the scale, by name. */
+export type FontSize = keyof typeof fontSize;
+
 /** Line height per font size that keeps Tajawal's marks above and below the letters unclipped. */
 export const arabicLineHeight = 1.5;
