@@ -6,6 +6,23 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const styleTokens = require('./scripts/styleTokens');
 
+// The layers of src/, each importing only from those below it: the shell (src/app), the screens
+// (src/screens), the shared pieces (src/common), the service client (src/api), the theme
+// (src/theme). Each refusal says where the thing belongs. Tests may reach across.
+const secureStore = { group: ['expo-secure-store'], message: 'Use the store in src/api.' };
+const layer = (names, message) => ({
+  group: names.flatMap((name) => [`@/${name}/*`, `../${name}/*`, `../../${name}/*`]),
+  message,
+});
+const sharedMessage =
+  'src/common is shared by the screens and the shell and imports neither: a piece that needs the navigation or the start-up belongs in src/app, a piece of one screen in its folder under src/screens.';
+const clientMessage =
+  'The service client (src/api) draws nothing and knows no screen: a plain helper it needs belongs in src/api (the screens then import it from there), a UI piece in src/common.';
+const themeMessage =
+  'src/theme is the bottom layer, plain values only: what needs the app, the client or a component belongs above it.';
+const appSources = ['src/**/*.ts', 'src/**/*.tsx'];
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -36,16 +53,51 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/api/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    files: appSources,
+    ignores: ['src/api/**', ...tests],
     rules: {
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Talk to the service through Api.' },
       ],
+      'no-restricted-imports': ['error', { patterns: [secureStore] }],
+    },
+  },
+  {
+    files: ['src/common/**'],
+    ignores: tests,
+    rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['expo-secure-store'], message: 'Use the store in src/api.' }] },
+        { patterns: [secureStore, layer(['app', 'screens'], sharedMessage)] },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layer(['app', 'screens', 'common'], clientMessage),
+            {
+              group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'],
+              message: clientMessage,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/theme/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [secureStore, layer(['app', 'screens', 'common', 'api'], themeMessage)] },
       ],
     },
   },

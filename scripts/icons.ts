@@ -1,4 +1,4 @@
-// Copies the few Material Design Icons glyphs the app draws into src/app/iconPaths.ts,
+// Copies the few Material Design Icons glyphs the app draws into src/common/iconPaths.ts,
 // so the app ships a handful of SVG paths instead of a whole icon font.
 // Run: npx tsx scripts/icons.ts   (a test checks the file is up to date)
 import { writeFileSync } from 'node:fs';
@@ -80,5 +80,5 @@ export function iconSource(): string {
 }
 
 if (require.main === module) {
-  writeFileSync(path.join(__dirname, '..', 'src/app/iconPaths.ts'), iconSource());
+  writeFileSync(path.join(__dirname, '..', 'src/common/iconPaths.ts'), iconSource());
 }

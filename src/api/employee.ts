@@ -1,9 +1,9 @@
 // The employee's file and the status updates of their requests.
-import { parseDecimal } from '@/common/format';
 import { api } from './Api';
 import type { NotificationsAnswer, ProfileAnswer } from './contract';
 import { AnswerShapeError, asMap, asMaps, isTrue, textForm, unexpectedAnswer } from './readers';
 import type { Loose } from './shapes';
+import { parseDecimal } from './values';
 
 export function getProfile(): Promise<Loose<ProfileAnswer>> {
   return api.call('employee/me.php');

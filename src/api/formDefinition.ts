@@ -1,9 +1,9 @@
-import { display } from '@/common/format';
 import type { FormAnswer } from './contract';
 import { invalidForm } from './failureTexts';
 import { choicesFrom, fieldType, isRequired } from './formFields';
 import { AnswerShapeError, asList, asMap, asText } from './readers';
 import type { Loose } from './shapes';
+import { display } from './values';
 
 export interface FormField {
   label: string;

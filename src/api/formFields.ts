@@ -1,5 +1,5 @@
-import { parseDecimal } from '@/common/format';
 import { textForm } from './readers';
+import { parseDecimal } from './values';
 
 /** The choices of a drop-down or check-box field: comma-separated, trimmed, no empties, first of repeats kept. */
 export function choicesFrom(options: unknown): string[] {

@@ -2,7 +2,7 @@
 // Metro and Jest resolve '@react-native-vector-icons/material-design-icons' to this file.
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Icon } from './Icon';
+import { Icon } from '@/common/Icon';
 
 interface Props {
   name: string;

@@ -8,7 +8,7 @@ import { schemeSource } from '../../scripts/theme-colors';
 // a stale copy would silently drift from its source.
 test.each([
   ['theme/schemeColors.ts', schemeSource],
-  ['app/iconPaths.ts', iconSource],
+  ['common/iconPaths.ts', iconSource],
 ])('src/%s is up to date with its generator', (file, source) => {
   expect(readFileSync(path.join(__dirname, '..', file), 'utf8')).toBe(source());
 });

@@ -8,7 +8,7 @@ import type { ViewStyle } from 'react-native';
 import { AccessibilityInfo, Animated, Modal, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { isAndroid } from '@/app/platform';
+import { isAndroid } from '@/common/platform';
 import { DashboardTile } from '@/screens/home/DashboardTile';
 import { DayPicker } from '@/screens/requests/DayPicker';
 import { emptyFile, fakeService } from '@/test/fakeService';

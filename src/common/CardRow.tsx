@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { Icon } from '@/app/Icon';
-import { textStart } from '@/app/rtl';
-import { valueLabel } from '@/app/valueLabel';
 import { brandNavy } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+import { Icon } from './Icon';
+import { textStart } from './rtl';
+import { valueLabel } from './valueLabel';
 
 interface Props {
   title: string;

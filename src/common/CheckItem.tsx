@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { touchTarget } from '@/app/a11y';
-import { Icon } from '@/app/Icon';
-import { textStart } from '@/app/rtl';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/type';
+import { touchTarget } from './a11y';
+import { Icon } from './Icon';
+import { textStart } from './rtl';
 
 interface Props {
   label: string;

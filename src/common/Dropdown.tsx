@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, HelperText, List, Portal, TextInput, useTheme } from 'react-native-paper';
 
-import { announced } from '@/app/a11y';
-import { Icon } from '@/app/Icon';
-import { adornments, textStart } from '@/app/rtl';
-import { valueLabel } from '@/app/valueLabel';
 import { brandNavy } from '@/theme/colors';
 import { dialogWidth } from '@/theme/layout';
 import { bold, fontSize } from '@/theme/type';
+import { announced } from './a11y';
 import { decorativeIcon } from './decorativeIcon';
+import { Icon } from './Icon';
+import { adornments, textStart } from './rtl';
 import { TextField } from './TextField';
 import { useEscape } from './useEscape';
+import { valueLabel } from './valueLabel';
 
 // A text field's adornments are placed by physical side: native right-to-left layout swaps
 // `left` and `right`, the web build keeps them as written. This is the end (left) side.

@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { asText } from '@/api/readers';
-import { Icon } from '@/app/Icon';
 import { avatarBackground, brandNavy } from '@/theme/colors';
+import { Icon } from './Icon';
 
 interface Props {
   /** The employee record; only `profile_image` is read. */

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { Icon } from '@/app/Icon';
 import { brandGold } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+import { Icon } from './Icon';
 
 /** The card shown in place of an empty list. */
 export function EmptyCard({ message }: { message: string }) {

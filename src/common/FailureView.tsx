@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { errorText } from '@/api/ApiException';
-import { textTarget } from '@/app/a11y';
-import { Icon } from '@/app/Icon';
 import { brandGold } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+import { textTarget } from './a11y';
 import { Button } from './Button';
+import { Icon } from './Icon';
 
 interface Props {
   error: unknown;

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isWeb } from '@/app/platform';
+import { isWeb } from './platform';
 
 type Props = ComponentProps<typeof Text> & {
   /** 1 for the screen's title (one per screen), 2 for a card's or a section's title under it. */

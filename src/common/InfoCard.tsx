@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import { codeEnd, textEnd, textStart } from '@/app/rtl';
 import { brandNavy, secondaryText, white } from '@/theme/colors';
 import { schemeColors } from '@/theme/schemeColors';
 import { space } from '@/theme/spacing';
@@ -10,6 +9,7 @@ import { bold, fontSize } from '@/theme/type';
 import { FittedText } from './FittedText';
 import { display } from './format';
 import { Heading } from './Heading';
+import { codeEnd, textEnd, textStart } from './rtl';
 
 /** A row's value is a text, or with `'code'` a code (an IBAN, a number) kept on one line. */
 export type InfoRows = readonly (readonly [label: string, value: unknown, kind?: 'code'])[];

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { iconTarget } from '@/app/a11y';
 import { brandNavy, pageBackground, white } from '@/theme/colors';
 import { contentMaxWidth } from '@/theme/layout';
 import { bold, fontSize } from '@/theme/type';
+import { iconTarget } from './a11y';
 import { Tooltip } from './Tooltip';
 
 interface Props {

@@ -3,8 +3,8 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/ApiException';
-import { textTarget } from '@/app/a11y';
 import { space } from '@/theme/spacing';
+import { textTarget } from './a11y';
 import { Button } from './Button';
 import { FailureView } from './FailureView';
 

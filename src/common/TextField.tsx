@@ -3,11 +3,11 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { announced } from '@/app/a11y';
-import { isWeb } from '@/app/platform';
-import { textStart } from '@/app/rtl';
 import { captionText, fieldBorder, white } from '@/theme/colors';
 import { space } from '@/theme/spacing';
+import { announced } from './a11y';
+import { isWeb } from './platform';
+import { textStart } from './rtl';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
   /** The validator's message, shown under the field; none hides it. */

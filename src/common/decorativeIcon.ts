@@ -1,6 +1,6 @@
 import type { ViewProps } from 'react-native';
 
-import { decorative } from '@/app/a11y';
+import { decorative } from './a11y';
 
 /**
  * Props for a text field's icon that only decorates: hidden from assistive technology like any

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/api/ApiException';
-import { announced } from '@/app/a11y';
-import { textStart } from '@/app/rtl';
+import { announced } from './a11y';
+import { textStart } from './rtl';
 
 const displayTime = 4000;
 

@@ -12,9 +12,9 @@ import { DateTile } from './DateTile';
 import { Dropdown, PressField } from './Dropdown';
 
 let mockWeb = false;
-jest.mock('@/app/valueLabel', () => {
-  const phones = jest.requireActual('@/app/valueLabel');
-  const web = jest.requireActual('@/app/valueLabel.web');
+jest.mock('./valueLabel', () => {
+  const phones = jest.requireActual('./valueLabel');
+  const web = jest.requireActual('./valueLabel.web');
   return {
     valueLabel: (caption: string, value?: string) =>
       (mockWeb ? web : phones).valueLabel(caption, value),

@@ -10,8 +10,8 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { decorative } from '@/app/a11y';
 import type { PageName, RootStackParamList } from '@/app/navigation';
+import { decorative } from '@/common/a11y';
 import { toast } from '@/common/toast';
 import { renderPage, renderWithApp } from './renderApp';
 import { user } from './user';

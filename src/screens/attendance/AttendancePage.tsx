@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { listRecentAttendance, readRecentDays } from '@/api/attendance';
-import { textStart } from '@/app/rtl';
 import { ApiView, rowList } from '@/common/ApiView';
 import { EmptyCard } from '@/common/EmptyCard';
 import { display, statusLabel } from '@/common/format';
 import type { InfoRows } from '@/common/InfoCard';
 import { InfoCard } from '@/common/InfoCard';
 import { Page } from '@/common/Page';
+import { textStart } from '@/common/rtl';
 import { useRemote } from '@/common/useRemote';
 import { space } from '@/theme/spacing';
 

@@ -7,9 +7,9 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { lastPunchText, secondsFrom } from '@/api/attendance';
 import type { AttendanceStatusAnswer } from '@/api/contract';
 import type { Loose } from '@/api/shapes';
-import { textStart } from '@/app/rtl';
 import { FittedText } from '@/common/FittedText';
 import { display } from '@/common/format';
+import { textStart } from '@/common/rtl';
 import {
   bannerNavy,
   bannerNavyLight,

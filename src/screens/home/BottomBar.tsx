@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '@/app/Icon';
-import { Icon } from '@/app/Icon';
+import type { IconName } from '@/common/Icon';
+import { Icon } from '@/common/Icon';
 import { brandGold, brandNavy, unselectedTab, white } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/type';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { AppProviders } from '@/app/AppProviders';
-import { isAndroid } from '@/app/platform';
+import { isAndroid } from '@/common/platform';
 import { renderWithApp } from '@/test/renderApp';
 import { DashboardTile } from './DashboardTile';
 

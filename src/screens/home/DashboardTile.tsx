@@ -3,8 +3,8 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { IconName } from '@/app/Icon';
-import { Icon } from '@/app/Icon';
+import type { IconName } from '@/common/Icon';
+import { Icon } from '@/common/Icon';
 import {
   brandGold,
   darkTilePressTint,

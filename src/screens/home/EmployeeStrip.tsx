@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textStart } from '@/app/rtl';
 import { EmployeeAvatar } from '@/common/EmployeeAvatar';
 import { display } from '@/common/format';
+import { textStart } from '@/common/rtl';
 import { brandNavy, white } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { bold, fontSize } from '@/theme/type';

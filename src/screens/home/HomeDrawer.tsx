@@ -11,12 +11,12 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { decorative } from '@/app/a11y';
-import type { IconName } from '@/app/Icon';
-import { Icon } from '@/app/Icon';
-import { nativeDriver } from '@/app/platform';
 import { useReducedMotion } from '@/app/reducedMotion';
-import { textStart, towardEnd } from '@/app/rtl';
+import { decorative } from '@/common/a11y';
+import type { IconName } from '@/common/Icon';
+import { Icon } from '@/common/Icon';
+import { nativeDriver } from '@/common/platform';
+import { textStart, towardEnd } from '@/common/rtl';
 import { SarvelBrand } from '@/common/SarvelBrand';
 import { useEscape } from '@/common/useEscape';
 import { brandNavy, pressedTint, scrim, white } from '@/theme/colors';

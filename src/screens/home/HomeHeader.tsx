@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { iconTarget } from '@/app/a11y';
+import { iconTarget } from '@/common/a11y';
 import { SarvelBrand } from '@/common/SarvelBrand';
 import { Tooltip } from '@/common/Tooltip';
 import { brandNavy, white } from '@/theme/colors';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { GestureResponderHandlers, PanResponderGestureState } from 'react-native';
 import { PanResponder, useWindowDimensions } from 'react-native';
 
-import { fromStartEdge, towardEnd } from '@/app/rtl';
+import { fromStartEdge, towardEnd } from '@/common/rtl';
 import { useLatest } from '@/common/useLatest';
 import { edgeWidth, swipeDistance } from './swipeRules';
 

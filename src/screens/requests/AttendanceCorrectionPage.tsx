@@ -4,14 +4,14 @@ import { Card, Text } from 'react-native-paper';
 
 import { errorText } from '@/api/ApiException';
 import { fileCorrectionRequest, getCorrectionDay, readCorrectionDay } from '@/api/requests';
-import { Icon } from '@/app/Icon';
 import { useLeaveGuard } from '@/app/leaveGuard';
 import type { PageProps } from '@/app/navigation';
-import { textStart } from '@/app/rtl';
 import { DateTile } from '@/common/DateTile';
 import { PressField } from '@/common/Dropdown';
 import { dateValue, display, requiredText } from '@/common/format';
+import { Icon } from '@/common/Icon';
 import { Page } from '@/common/Page';
+import { textStart } from '@/common/rtl';
 import { SubmitButton } from '@/common/SubmitButton';
 import { toast } from '@/common/toast';
 import { useSubmit } from '@/common/useSubmit';

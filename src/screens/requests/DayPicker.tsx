@@ -14,13 +14,13 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { decorative, iconTarget, textTarget, touchTarget } from '@/app/a11y';
-import { Icon } from '@/app/Icon';
-import { isWeb } from '@/app/platform';
 import { useReducedMotion } from '@/app/reducedMotion';
-import { textStart } from '@/app/rtl';
+import { decorative, iconTarget, textTarget, touchTarget } from '@/common/a11y';
 import { Button } from '@/common/Button';
 import { dateValue } from '@/common/format';
+import { Icon } from '@/common/Icon';
+import { isWeb } from '@/common/platform';
+import { textStart } from '@/common/rtl';
 import { brandNavy, scrim, secondaryText, white } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/type';

@@ -5,9 +5,9 @@ import { Button, Dialog, List, Portal, ProgressBar, Text, TextInput } from 'reac
 import { errorText as textOf } from '@/api/ApiException';
 import { unreadableSearch } from '@/api/failureTexts';
 import { readEmployees, searchEmployees } from '@/api/requests';
-import { iconTarget, textTarget } from '@/app/a11y';
-import { adornments, textStart } from '@/app/rtl';
+import { iconTarget, textTarget } from '@/common/a11y';
 import { display } from '@/common/format';
+import { adornments, textStart } from '@/common/rtl';
 import { TextField } from '@/common/TextField';
 import { useTooltip } from '@/common/Tooltip';
 import { useBusy } from '@/common/useBusy';

@@ -6,12 +6,12 @@ import { Card, HelperText, IconButton, Text } from 'react-native-paper';
 
 import type { FormField } from '@/api/formDefinition';
 import { asList, asText } from '@/api/readers';
-import { iconTarget } from '@/app/a11y';
-import { textStart } from '@/app/rtl';
+import { iconTarget } from '@/common/a11y';
 import { CardRow } from '@/common/CardRow';
 import { CheckItem } from '@/common/CheckItem';
 import { DateTile } from '@/common/DateTile';
 import { Dropdown } from '@/common/Dropdown';
+import { textStart } from '@/common/rtl';
 import { TextField } from '@/common/TextField';
 import { Tooltip } from '@/common/Tooltip';
 import { brandNavy, white } from '@/theme/colors';

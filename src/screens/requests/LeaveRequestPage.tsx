@@ -7,13 +7,13 @@ import { fileLeaveRequest, listLeaveTypes, readLeaveTypes } from '@/api/requests
 import type { Loose } from '@/api/shapes';
 import { useLeaveGuard } from '@/app/leaveGuard';
 import type { PageProps } from '@/app/navigation';
-import { textStart } from '@/app/rtl';
 import { ApiView } from '@/common/ApiView';
 import { DateTile } from '@/common/DateTile';
 import type { DropdownItem } from '@/common/Dropdown';
 import { Dropdown } from '@/common/Dropdown';
 import { dateValue, display } from '@/common/format';
 import { Page } from '@/common/Page';
+import { textStart } from '@/common/rtl';
 import { SubmitButton } from '@/common/SubmitButton';
 import { useRemote } from '@/common/useRemote';
 import { useSubmit } from '@/common/useSubmit';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textEnd } from '@/app/rtl';
 import { characterCount, clipCharacters } from '@/common/characters';
+import { textEnd } from '@/common/rtl';
 import { TextField } from '@/common/TextField';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/type';

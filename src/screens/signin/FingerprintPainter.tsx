@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Path, Svg } from '@/app/svg';
+import { Path, Svg } from '@/common/svg';
 import { fingerprintArcs } from './fingerprintGeometry';
 
 interface Props {

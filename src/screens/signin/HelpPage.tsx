@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Icon } from '@/app/Icon';
 import type { PageProps } from '@/app/navigation';
-import { textStart } from '@/app/rtl';
+import { Icon } from '@/common/Icon';
 import { Page } from '@/common/Page';
+import { textStart } from '@/common/rtl';
 import { brandNavy } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { bold, fontSize } from '@/theme/type';
