@@ -27,6 +27,14 @@ export async function signIn(company: string, username: string, password: string
 }
 
 /** Ends the session at the service, then deletes the token. */
+/** The company typed at the last sign-in on this device, else its code; null when neither is kept. */
+export async function rememberedCompany(): Promise<string | null> {
+  return (
+    (await secureStore.read(storeKeys.companyName)) ??
+    (await secureStore.read(storeKeys.companyCode))
+  );
+}
+
 export async function signOut(): Promise<void> {
   await api.call('auth/logout.php', { method: 'POST' });
   await secureStore.delete(storeKeys.accessToken);

@@ -6,10 +6,8 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { signIn } from '@/api/account';
+import { rememberedCompany, signIn } from '@/api/account';
 import { errorText } from '@/api/ApiException';
-import { secureStore } from '@/api/secureStore';
-import { storeKeys } from '@/api/store';
 import { push, resetTo } from '@/app/navigation';
 import { announceSessionEnd } from '@/app/otherTabs';
 import { HomePage } from '@/app/pages';
@@ -34,14 +32,6 @@ interface FieldErrors {
   company?: string;
   username?: string;
   password?: string;
-}
-
-/** The company typed at the last sign-in on this device, else its code; null when neither is kept. */
-async function rememberedCompany(): Promise<string | null> {
-  return (
-    (await secureStore.read(storeKeys.companyName)) ??
-    (await secureStore.read(storeKeys.companyCode))
-  );
 }
 
 /** What the user name and password fields share: typed as is, and filled in by a password manager. */
