@@ -11,6 +11,7 @@ import {
 } from './Api';
 import { errorText } from './ApiException';
 import { checkBaseUrl, mayRedirectTo, setApiBaseUrl } from './config';
+import type { Endpoint } from './shapes';
 import { SecureStoreError } from './store';
 import { exchange } from './transport';
 
@@ -144,7 +145,7 @@ describe('requests', () => {
     'a base URL ending in "%s" gives the same address',
     async (end) => {
       setApiBaseUrl(`${server.baseUrl}/hr${end}`);
-      await api.call('attendance/recent.php?days=15&q=%D8%B4');
+      await api.call('attendance/recent.php?days=15&q=%D8%B4' as Endpoint);
       expect(server.requests[0].url).toBe('/hr/api/v1/attendance/recent.php?days=15&q=%D8%B4');
     },
   );
@@ -184,7 +185,7 @@ describe('requests', () => {
       'services/form.php?id=4&q=%D8%B9',
     ],
   ])('query: %s', async (_case, path, query, sent) => {
-    await api.call(path, { query });
+    await api.call(path as Endpoint, { query });
     expect(server.requests[0].url).toBe(`/api/v1/${sent}`);
   });
 
@@ -422,7 +423,9 @@ describe('expired session', () => {
       setSessionExpiredHook(hook);
       server.answer(answers.json({ success: false }, 401));
       const outcomes = await Promise.all(
-        Array.from({ length: 20 }, (_, i) => failure(api.call(`employee/me.php?i=${i}`))),
+        Array.from({ length: 20 }, (_, i) =>
+          failure(api.call(`employee/me.php?i=${i}` as Endpoint)),
+        ),
       );
       expect(outcomes).toEqual(Array(20).fill({ message: texts.expired, status: 401 }));
       expect(hook).toHaveBeenCalledTimes(1);
@@ -672,7 +675,7 @@ describe('redirects', () => {
 
   test('a GET follows five redirects to its own endpoint on its own origin, with its headers', async () => {
     chain(5);
-    await expect(api.call('hop', { query: { n: '0' } })).resolves.toEqual({
+    await expect(api.call('hop' as Endpoint, { query: { n: '0' } })).resolves.toEqual({
       success: true,
       hop: 5,
     });
@@ -684,7 +687,7 @@ describe('redirects', () => {
 
   test('a sixth redirect in a row fails with its status', async () => {
     chain(6, 307);
-    const outcome = api.call('hop', { query: { n: '0' } });
+    const outcome = api.call('hop' as Endpoint, { query: { n: '0' } });
     expect(await failure(outcome)).toEqual({ message: texts.failed, status: 307 });
     expect(server.requests).toHaveLength(6);
   });
@@ -874,7 +877,7 @@ describe('what reaches the screen', () => {
   test('the request goes to the address as parsed and checked', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     setApiBaseUrl(server.baseUrl.replace('http://', 'HTTP://'));
-    await api.call('attendance/../employee/me.php?q=%D8%B4 x');
+    await api.call('attendance/../employee/me.php?q=%D8%B4 x' as Endpoint);
     const sent = `${server.baseUrl}/api/v1/employee/me.php?q=%D8%B4%20x`;
     expect(fetchSpy.mock.calls[0][0]).toBe(sent);
     expect(server.requests[0].url).toBe('/api/v1/employee/me.php?q=%D8%B4%20x');

@@ -2,8 +2,8 @@ import { checkAddress, currentBaseUrl } from './config';
 import type { OrderedMembers } from './json';
 import { jsonText } from './json';
 import { secureStore } from './secureStore';
+import type { AnswerOf, Endpoint, Loose } from './shapes';
 import { storeKeys } from './store';
-import type { ResponseMap } from './transport';
 import {
   acceptedAnswer,
   decodeAnswer,
@@ -82,7 +82,14 @@ function expire(sent: string | null): Promise<void> {
   return turn;
 }
 
-async function call(path: string, options: CallOptions = {}): Promise<ResponseMap> {
+/**
+ * Asks the service for `path` (an endpoint of the contract) and hands back its answer, loose:
+ * each documented member possibly missing and of any JSON type, for the area's readers.
+ */
+async function call<Name extends Endpoint>(
+  path: Name,
+  options: CallOptions = {},
+): Promise<Loose<AnswerOf<Name>>> {
   const { auth = true, body = null, company = null, query, method = 'GET' } = options;
 
   const chosenCompany = (company ?? (await secureStore.read(storeKeys.companyCode)))?.trim();
@@ -120,7 +127,7 @@ async function call(path: string, options: CallOptions = {}): Promise<ResponseMa
     throw failures.expired();
   }
 
-  return acceptedAnswer(status, decodeAnswer(bytes));
+  return acceptedAnswer(status, decodeAnswer(bytes)) as Loose<AnswerOf<Name>>;
 }
 
 /**

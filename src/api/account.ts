@@ -1,6 +1,6 @@
 // The session: sign-in, sign-out and the password change.
 import { api, forgetTokenInUse } from './Api';
-import type { Envelope, SignInAnswer } from './contract';
+import type { Envelope } from './contract';
 import { textForm } from './readers';
 import { secureStore } from './secureStore';
 import type { Loose, RequestBody } from './shapes';
@@ -10,7 +10,7 @@ import { sessionOf } from './transport';
 /** Signs in and stores the session: the company code, the company as typed, then the token. */
 export async function signIn(company: string, username: string, password: string): Promise<void> {
   const body: RequestBody<'signIn'> = { username: username.trim(), password };
-  const answer: Loose<SignInAnswer> = await api.call('auth/login.php', {
+  const answer = await api.call('auth/login.php', {
     method: 'POST',
     auth: false,
     company,
@@ -46,6 +46,6 @@ export function answerMessage(answer: Loose<Envelope>): string {
 }
 
 /** Sends the three password fields exactly as typed. */
-export function changePassword(body: RequestBody<'changePassword'>): Promise<Loose<Envelope>> {
+export function changePassword(body: RequestBody<'changePassword'>) {
   return api.call('auth/password.php', { method: 'POST', body });
 }

@@ -5,11 +5,11 @@ import { unreadableRecords } from './failureTexts';
 import { AnswerShapeError, asList, asMap, textForm } from './readers';
 import type { Loose } from './shapes';
 
-export function getAttendanceStatus(): Promise<Loose<AttendanceStatusAnswer>> {
+export function getAttendanceStatus() {
   return api.call('attendance/status.php');
 }
 
-export function listRecentAttendance(): Promise<Loose<RecentAttendanceAnswer>> {
+export function listRecentAttendance() {
   return api.call('attendance/recent.php');
 }
 

@@ -5,11 +5,11 @@ import { AnswerShapeError, asMap, asMaps, isTrue, textForm, unexpectedAnswer } f
 import type { Loose } from './shapes';
 import { parseDecimal } from './values';
 
-export function getProfile(): Promise<Loose<ProfileAnswer>> {
+export function getProfile() {
   return api.call('employee/me.php');
 }
 
-export function listNotifications(): Promise<Loose<NotificationsAnswer>> {
+export function listNotifications() {
   return api.call('employee/notifications.php');
 }
 

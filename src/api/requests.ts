@@ -4,7 +4,6 @@ import type {
   CorrectionDayAnswer,
   EmployeesAnswer,
   Envelope,
-  FormAnswer,
   LeaveTypesAnswer,
   ServicesAnswer,
 } from './contract';
@@ -15,7 +14,7 @@ import type { Loose, Outgoing } from './shapes';
 
 type Row = Record<string, unknown>;
 
-export function listServices(): Promise<Loose<ServicesAnswer>> {
+export function listServices() {
   return api.call('services/index.php');
 }
 
@@ -28,7 +27,7 @@ export function readServices(answer: Loose<ServicesAnswer>): Row[] {
   return services.map((element) => asMap(element) ?? {});
 }
 
-export function listLeaveTypes(): Promise<Loose<LeaveTypesAnswer>> {
+export function listLeaveTypes() {
   return api.call('services/leave_types.php');
 }
 
@@ -46,12 +45,12 @@ export function readLeaveTypes(answer: Loose<LeaveTypesAnswer>): { id: number; n
   });
 }
 
-export function fileLeaveRequest(body: Outgoing<'fileLeaveRequest'>): Promise<Loose<Envelope>> {
+export function fileLeaveRequest(body: Outgoing<'fileLeaveRequest'>) {
   return api.call('services/leave_request.php', { method: 'POST', body });
 }
 
 /** The fingerprint record of one day, `YYYY-MM-DD`. */
-export function getCorrectionDay(date: string): Promise<Loose<CorrectionDayAnswer>> {
+export function getCorrectionDay(date: string) {
   return api.call('services/correction_day.php', { query: { date } });
 }
 
@@ -78,23 +77,21 @@ export function readCorrectionDay(answer: Loose<CorrectionDayAnswer>): {
   };
 }
 
-export function fileCorrectionRequest(
-  body: Outgoing<'fileCorrectionRequest'>,
-): Promise<Loose<Envelope>> {
+export function fileCorrectionRequest(body: Outgoing<'fileCorrectionRequest'>) {
   return api.call('services/correction_request.php', { method: 'POST', body });
 }
 
 /** The definition of the server-defined form with this number. */
-export function getForm(formNumber: number): Promise<Loose<FormAnswer>> {
+export function getForm(formNumber: number) {
   return api.call('services/form.php', { query: { id: String(formNumber) } });
 }
 
-export function fileFormRequest(body: Outgoing<'fileFormRequest'>): Promise<Loose<Envelope>> {
+export function fileFormRequest(body: Outgoing<'fileFormRequest'>) {
   return api.call('services/form_request.php', { method: 'POST', body });
 }
 
 /** The employee search of a form's "employee_info" field; `query` is sent as typed. */
-export function searchEmployees(query: string): Promise<Loose<EmployeesAnswer>> {
+export function searchEmployees(query: string) {
   return api.call('services/employees.php', { query: { q: query } });
 }
 

@@ -1,5 +1,5 @@
 // Shorthands over the generated contract types (./contract.ts), by the document's operation names.
-import type { operations } from './contract';
+import type { operations, paths } from './contract';
 import type { OrderedMembers } from './json';
 
 export type Operation = keyof operations;
@@ -30,3 +30,26 @@ export type Outgoing<Name extends Operation> = {
     ? RequestBody<Name>[Key] | OrderedMembers
     : RequestBody<Name>[Key] | undefined;
 };
+
+/** An endpoint of the contract as the app names it: its path after `/api/v1/`. */
+export type Endpoint = keyof paths extends infer Path
+  ? Path extends `/api/v1/${infer Name}`
+    ? Name
+    : never
+  : never;
+
+type Defined<T> = Exclude<T, undefined>;
+type PathItem<Name extends Endpoint> = paths[`/api/v1/${Name}`];
+
+/** The one operation an endpoint has: its GET, else its POST. */
+type OperationOf<Name extends Endpoint> = [Defined<PathItem<Name>['get']>] extends [never]
+  ? Defined<PathItem<Name>['post']>
+  : Defined<PathItem<Name>['get']>;
+
+/** The answer of an endpoint that succeeded, as the contract documents it. */
+export type AnswerOf<Name extends Endpoint> =
+  OperationOf<Name> extends {
+    responses: { 200: { content: { 'application/json': infer Answer } } };
+  }
+    ? Answer
+    : never;

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { api, expiredText } from '@/api/Api';
 import { setApiBaseUrl } from '@/api/config';
 import { secureStore } from '@/api/secureStore';
+import type { Endpoint } from '@/api/shapes';
 import { toast } from '@/common/toast';
 import { deferred } from '@/test/fakeService';
 import { storedValues } from '@/test/store';
@@ -78,7 +79,11 @@ describe('an expired session', () => {
 
     server.answer(answers.json({ success: false, message: 'x' }, 401));
     const outcomes = await act(() =>
-      Promise.allSettled([api.call('a.php'), api.call('b.php'), api.call('c.php')]),
+      Promise.allSettled([
+        api.call('a.php' as Endpoint),
+        api.call('b.php' as Endpoint),
+        api.call('c.php' as Endpoint),
+      ]),
     );
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
     await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));

@@ -8,6 +8,7 @@ import type { ResponseMap } from '@/api/Api';
 import { api } from '@/api/Api';
 import { ApiException } from '@/api/ApiException';
 import { AnswerShapeError, unexpectedAnswer } from '@/api/readers';
+import type { Endpoint } from '@/api/shapes';
 import { deferred, fakeService } from '@/test/fakeService';
 import { user } from '@/test/user';
 import { ApiView, rowList } from './ApiView';
@@ -21,7 +22,7 @@ type Handle = Pick<Remote<ResponseMap>, 'reload'>;
 
 /** A screen as the app's are written: the request through useRemote, drawn as rows. */
 function RowsScreen(props: { builder: (answer: ResponseMap) => ReactNode[]; ref: Ref<Handle> }) {
-  const remote = useRemote(() => api.call('x.php'));
+  const remote = useRemote(() => api.call('x.php' as Endpoint));
   useImperativeHandle(props.ref, () => ({ reload: remote.reload }), [remote.reload]);
   return (
     <ApiView remote={remote} read={props.builder}>

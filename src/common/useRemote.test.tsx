@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { ResponseMap } from '@/api/Api';
 import { api } from '@/api/Api';
+import type { Endpoint } from '@/api/shapes';
 import { deferred, fakeService } from '@/test/fakeService';
 import { useRemote } from './useRemote';
 
@@ -14,7 +15,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('useRemote', () => {
   test('manual: nothing is requested until reload; an answer clears the failure before it', async () => {
     const service = fakeService({ 'x.php': offline });
-    const { result } = renderHook(() => useRemote(() => api.call('x.php'), { manual: true }));
+    const { result } = renderHook(() =>
+      useRemote(() => api.call('x.php' as Endpoint), { manual: true }),
+    );
     expect(service.paths()).toEqual([]);
 
     await act(async () => expect(await result.current.reload()).toBe(false));
@@ -27,7 +30,7 @@ describe('useRemote', () => {
 
   test('a failure keeps the last answer beside it', async () => {
     const service = fakeService({ 'x.php': first });
-    const { result } = renderHook(() => useRemote(() => api.call('x.php')));
+    const { result } = renderHook(() => useRemote(() => api.call('x.php' as Endpoint)));
     await act(async () => {});
     service.set('x.php', offline);
     await act(async () => void (await result.current.reload()));
@@ -44,7 +47,7 @@ describe('useRemote', () => {
     const late = deferred<ResponseMap>();
     const answers = [() => late.promise, () => second];
     fakeService({ 'x.php': () => answers.shift()!() });
-    const view = renderHook(() => useRemote(() => api.call('x.php'), { manual: true }));
+    const view = renderHook(() => useRemote(() => api.call('x.php' as Endpoint), { manual: true }));
     let settled: Promise<boolean> = Promise.resolve(!goOn);
     act(() => {
       settled = view.result.current.reload();

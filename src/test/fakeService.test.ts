@@ -1,4 +1,5 @@
 import { api } from '@/api/Api';
+import type { Endpoint } from '@/api/shapes';
 import { fakeService, offContract } from './fakeService';
 
 afterEach(() => jest.restoreAllMocks());
@@ -25,7 +26,7 @@ describe('the fake service keeps to the contract', () => {
     ],
   ])('refuses %s, naming its path', async (_, path, answer, where) => {
     fakeService({ [path]: answer });
-    await expect(api.call(path)).rejects.toThrow(where);
+    await expect(api.call(path as Endpoint)).rejects.toThrow(where);
   });
 
   test('hands on an answer marked as outside the contract, and an answer that fits', async () => {
