@@ -1,5 +1,5 @@
 // What a script of a web export is made of, read from the export's source map: the minified
-// bytes of each module (each mapped stretch of the generated code counts for the source it came
+// code of each module (each mapped stretch of the generated code counts for the source it came
 // from; what no mapping covers, Metro's module wrappers among it, counts as "(unmapped)"), the
 // largest modules and the total per package (`npm run bench`); and the modules with what each
 // requires (e2e/entryLayers.test.ts).
@@ -53,7 +53,7 @@ function* segments(mappings: string): Generator<{ line: number; column: number; 
  * The package a source belongs to (`react-native-paper`, `@react-navigation/native`), or "app":
  * a package's own copy of another (`react-native-paper/node_modules/color`) counts for it.
  */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const at = source.indexOf('node_modules/');
   if (at < 0) return source.startsWith('(') ? source : 'app';
   const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
@@ -63,13 +63,6 @@ export function packageOf(source: string): string {
 /** A source's path inside the project (Metro names them from the project's root, with a `/`). */
 const projectPath = (source: string) =>
   source.replace(/^\//, '').replace(/^\0shim:/, 'node_modules/');
-
-/** Bytes of `code` per source in `map`. */
-export function moduleSizes(code: string, map: SourceMap): Map<string, number> {
-  const sizes = new Map<string, number>();
-  for (const [source, text] of moduleTexts(code, map)) sizes.set(source, Buffer.byteLength(text));
-  return sizes;
-}
 
 /** The generated code of each source in `map`. */
 function moduleTexts(code: string, map: SourceMap): Map<string, string> {

@@ -158,7 +158,6 @@ try {
       await page.setContent(
         `<html><body style="margin:0;background:transparent">${logo(colours)}</body></html>`,
       );
-      await page.evaluate(() => document.fonts.ready);
       const png = await page.locator('svg').screenshot({ omitBackground: true });
       const file = `${name}${scale === 1 ? '' : `@${scale}x`}.png`;
       writeFileSync(path.join(root, file), png);

@@ -18,8 +18,6 @@ export const invalidText = 'استجابة الخادم غير صالحة.';
 export const failedText = 'تعذر إتمام العملية.';
 export const expiredText = 'انتهت الجلسة. سجّل الدخول مجدداً.';
 
-export { noSessionText };
-
 /** The client's failures, each kind made here only, with the text the user sees for it. */
 export const failures = {
   configuration: (text: string) => new ApiException(text, 0, 'configuration'),
