@@ -15,7 +15,9 @@ const layer = (names, message) => ({
   message,
 });
 const sharedMessage =
-  'src/common is shared by the screens and the shell and imports neither: a piece that needs the navigation or the start-up belongs in src/app, a piece of one screen in its folder under src/screens.';
+  'src/common is shared by the screens and the shell and imports neither: a piece that needs the start-up or the list of pages belongs in src/app, a piece of one screen in its folder under src/screens.';
+const screenMessage =
+  'The screens sit below the shell (src/app), which lists them: they open and close pages with src/common/navigation, and what a screen shares with the shell belongs in src/common.';
 const clientMessage =
   'The service client (src/api) draws nothing and knows no screen: a plain helper it needs belongs in src/api (the screens then import it from there), a UI piece in src/common.';
 const themeMessage =
@@ -61,6 +63,16 @@ module.exports = defineConfig([
         { name: 'fetch', message: 'Talk to the service through Api.' },
       ],
       'no-restricted-imports': ['error', { patterns: [secureStore] }],
+    },
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [secureStore, layer(['app'], screenMessage)] },
+      ],
     },
   },
   {

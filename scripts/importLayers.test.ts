@@ -21,6 +21,12 @@ async function refusals(file: string, code: string): Promise<string[]> {
 
 test.each([
   [
+    'a screen importing the shell',
+    'src/screens/home/Example.tsx',
+    "import { appPages } from '@/app/navigation';\nexport const a = appPages;\n",
+    'they open and close pages with src/common/navigation',
+  ],
+  [
     'a shared piece importing the shell',
     'src/common/Example.tsx',
     "import { navigatorKey } from '@/app/navigation';\nexport const a = navigatorKey;\n",
@@ -65,6 +71,11 @@ test.each([
     'the shell importing a shared piece',
     'src/app/Example.tsx',
     "import { Icon } from '@/common/Icon';\nexport const a = Icon;\n",
+  ],
+  [
+    'a screen opening a page',
+    'src/screens/home/Example.tsx',
+    "import { push } from '@/common/navigation';\nexport const a = push;\n",
   ],
   [
     'a shared piece importing the client',

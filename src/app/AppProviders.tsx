@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigatorKey, settleClosedPages } from '@/common/navigation';
 import { ToastHost } from '@/common/toast';
 import { navigationTheme } from '@/theme/theme';
 import { DirectionRoot } from './DirectionRoot';
 import { followHistory } from './history';
 import { linking } from './linking';
-import { navigatorKey, settleClosedPages } from './navigation';
 import { PaperTheme } from './PaperTheme';
 
 export const appTitle = 'السرفيل';

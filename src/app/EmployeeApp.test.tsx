@@ -4,6 +4,7 @@ import { api, expiredText } from '@/api/Api';
 import { setApiBaseUrl } from '@/api/config';
 import { secureStore } from '@/api/secureStore';
 import type { Endpoint } from '@/api/shapes';
+import { navigatorKey, push } from '@/common/navigation';
 import { toast } from '@/common/toast';
 import { deferred } from '@/test/fakeService';
 import { storedValues } from '@/test/store';
@@ -11,7 +12,6 @@ import type { TestServer } from '@/test/testServer';
 import { answers, startServer } from '@/test/testServer';
 import { user } from '@/test/user';
 import { EmployeeApp } from './EmployeeApp';
-import { navigatorKey, push } from './navigation';
 
 let server: TestServer;
 

@@ -1,8 +1,8 @@
 import { setSessionExpiredHook } from '@/api/Api';
+import { announceSessionEnd } from '@/common/sessionEnd';
+import { sessionExpired } from '@/common/sessionExpired';
 import { AppProviders } from './AppProviders';
-import { announceSessionEnd } from './otherTabs';
 import { RootStack } from './RootStack';
-import { sessionExpired } from './sessionExpired';
 
 /** The root of the interface. Every build installs the session-expired action before any screen exists. */
 export function EmployeeApp() {

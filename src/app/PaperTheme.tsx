@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
+import { useReducedMotion } from '@/common/reducedMotion';
 import { stillTheme, theme } from '@/theme/theme';
-import { useReducedMotion } from './reducedMotion';
 
 /** The toolkit's provider with the app's theme; under reduced motion its animations take no time. */
 export function PaperTheme({ children }: { children: ReactNode }) {

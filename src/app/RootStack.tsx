@@ -3,12 +3,13 @@ import type { ComponentType } from 'react';
 import { Suspense } from 'react';
 
 import { CenteredProgress } from '@/common/CenteredProgress';
+import type { PageName, PageProps } from '@/common/navigation';
 import { PageErrorBoundary } from '@/common/PageErrorBoundary';
+import { useReducedMotion } from '@/common/reducedMotion';
 import { LoginPage } from '@/screens/signin/LoginPage';
 import { AppGate } from './AppGate';
-import type { PageName, PageProps, RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation';
 import { appPages } from './navigation';
-import { useReducedMotion } from './reducedMotion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,9 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 
+import { askedPage, navigatorKey, onAskedPage } from '@/common/navigation';
 import type { FollowHistory } from './history';
-import { askedPage, askForPath, onAskedPage, pathOf } from './linking';
-import { navigatorKey } from './navigation';
+import { askForPath, pathOf } from './linking';
 
 // Each pushed page is one browser history entry above the entry of the stack's first page,
 // so the browser's Back closes the top page as the app's back does. An entry records its

@@ -3,16 +3,16 @@ import { Linking } from 'react-native';
 
 import { expiredText } from '@/api/Api';
 import { setApiBaseUrl } from '@/api/config';
+import type { PageName, Permission } from '@/common/navigation';
+import { mayOpen, navigatorKey, takeAskedPage } from '@/common/navigation';
 import { emptyFile } from '@/test/fakeService';
 import { storedValues } from '@/test/store';
 import type { SeenRequest, TestServer } from '@/test/testServer';
 import { answers, startServer } from '@/test/testServer';
 import { user } from '@/test/user';
 import { EmployeeApp } from './EmployeeApp';
-import { pageAt, pathOf, pathOfLink, takeAskedPage } from './linking';
-import type { PageName } from './navigation';
-import { appPages, mayOpen, navigatorKey } from './navigation';
-import type { Permission } from './pages';
+import { pageAt, pathOf, pathOfLink } from './linking';
+import { appPages } from './navigation';
 
 // Every page with its address, both ways.
 const addresses: [string, PageName, object | undefined][] = [

@@ -2,14 +2,16 @@
 // the scheme on the phones (`sarvel://employee/financial`). The paths are the `address` of each
 // page in ./pages, handed to React Navigation as its linking config. An address never opens its
 // page by itself: the stack always starts at the gate, and the page an address asks for waits
-// here until the home page, signed in and with the profile's permissions, opens it above itself
-// (or, when the employee may not open it, stays home).
+// (`askForPage` in src/common/navigation) until the home page, signed in and with the profile's
+// permissions, opens it above itself (or, when the employee may not open it, stays home).
 import type { LinkingOptions } from '@react-navigation/native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
-import type { PageAddress, RootStackParamList } from './navigation';
-import { appPages, ownParams } from './navigation';
+import type { PageAddress } from '@/common/navigation';
+import { askForPage, ownParams } from '@/common/navigation';
+import type { RootStackParamList } from './navigation';
+import { appPages } from './navigation';
 
 const scheme = 'sarvel:';
 
@@ -58,37 +60,9 @@ export function pathOf(route: { name: string; params?: object; path?: string }):
   );
 }
 
-let asked: PageAddress | undefined;
-const listeners = new Set<() => void>();
-
-function ask(page: PageAddress | undefined): void {
-  asked = page;
-  for (const listener of listeners) listener();
-}
-
 /** Keeps the page at `path` (home when it names none) for the home page to open. */
 export function askForPath(path: string): void {
-  ask(pageAt(path) ?? homeAddress);
-}
-
-/** The page an address asked for that has not been opened yet. */
-export function askedPage(): PageAddress | undefined {
-  return asked;
-}
-
-/** Hands over the page an address asked for, once: whoever takes it opens it or refuses it. */
-export function takeAskedPage(): PageAddress | undefined {
-  const page = asked;
-  if (page) ask(undefined);
-  return page;
-}
-
-/** Calls `listener` whenever an address asks for a page or the asked page is taken. */
-export function onAskedPage(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  askForPage(pageAt(path) ?? homeAddress);
 }
 
 /** The path of a `sarvel:` link; undefined for any other URL. */

@@ -25,8 +25,8 @@ jest.mock('@/api/Api', () => ({
     mockShown = null;
   },
 }));
-jest.mock('./navigation', () => ({ resetTo: (name: string) => mockResetTo(name) }));
-jest.mock('./sessionExpired', () => ({
+jest.mock('@/common/navigation', () => ({ resetTo: (name: string) => mockResetTo(name) }));
+jest.mock('@/common/sessionExpired', () => ({
   atSignIn: () => mockAtSignIn,
   showSignIn: (expired: boolean) => mockShowSignIn(expired),
 }));

@@ -7,21 +7,12 @@
 import { forgetTokenInUse, tokenInUse } from '@/api/Api';
 import { secureStore } from '@/api/secureStore';
 import { storeKeys } from '@/api/store';
+import { resetTo } from '@/common/navigation';
+import { closeSessionChannel, openSessionChannel } from '@/common/sessionEnd.web';
+import { atSignIn, showSignIn } from '@/common/sessionExpired';
 import { sessionClass } from './markup.web';
-import { resetTo } from './navigation';
-import type { AnnounceSessionEnd, SessionEnd } from './otherTabs';
-import { atSignIn, showSignIn } from './sessionExpired';
 
-export type { SessionEnd } from './otherTabs';
-
-const channelName = 'sarvel-session';
-const hasChannel = typeof BroadcastChannel !== 'undefined';
-let channel: BroadcastChannel | null = null;
 let following = false;
-
-export const announceSessionEnd: AnnounceSessionEnd = (reason) => {
-  channel?.postMessage({ ended: reason });
-};
 
 /** What a tab does about the stored session: keep its page, show sign-in, or start at the gate. */
 export type Follow = 'keep' | 'signIn' | 'gate';
@@ -82,14 +73,8 @@ export function followStoredSession({ expired = false, restored = false } = {}):
   return turn;
 }
 
-function openChannel(): void {
-  if (!hasChannel || channel) return;
-  channel = new BroadcastChannel(channelName);
-  channel.onmessage = (event: MessageEvent<{ ended?: SessionEnd }>) => {
-    if (typeof event.data?.ended === 'string')
-      void followStoredSession({ expired: event.data.ended === 'expired' });
-  };
-}
+const openChannel = () =>
+  openSessionChannel((reason) => void followStoredSession({ expired: reason === 'expired' }));
 
 export function followOtherTabs(): void {
   if (following || typeof window === 'undefined') return;
@@ -103,8 +88,7 @@ export function followOtherTabs(): void {
     if (!event.persisted) return;
     // Kept in the back-forward cache: it comes back hidden, and a frozen page hears nothing.
     hide();
-    channel?.close();
-    channel = null;
+    closeSessionChannel();
   });
   window.addEventListener('pageshow', (event) => {
     if (!event.persisted) return;

@@ -2,15 +2,16 @@
 // named as its route (capitalised, ending in "Page"), is one page, with its code (loaded when
 // first opened, keeping the first load small), its address and the permission it needs. The
 // navigation types, the stack's screens, the linking paths and the rule on who may open a page
-// (`mayOpen`) are all read from here (./navigation, ./RootStack, ./linking); the gate and the
-// sign-in screen come with the first load (RootStack).
+// (`mayOpen`) are all read from here (./navigation, which hands the pages to the screens'
+// navigation in src/common, ./RootStack, ./linking); the gate and the sign-in screen come with
+// the first load (RootStack).
 import type { PathConfig } from '@react-navigation/native';
 import type { ComponentType, ReactElement } from 'react';
 import { createElement, useEffect, useState } from 'react';
 
-import type { Profile } from '@/api/employee';
 import { integerId } from '@/api/ids';
 import { CenteredProgress } from '@/common/CenteredProgress';
+import type { Permission } from '@/common/navigation';
 import type { Section } from '@/screens/employee/sections';
 import { isSection } from '@/screens/employee/sections';
 import { pageCodeFailed } from './pageCode';
@@ -65,36 +66,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   Page.preload = () => start().then(() => undefined);
   return Page;
 }
-
-type IdleCallback = (run: () => void) => unknown;
-
-/**
- * Loads the code of `pages`, one page per idle moment, without drawing any, so that a press
- * that opens one of them shows it at once. Returns a cancel function.
- */
-export function preloadWhenIdle(pages: readonly LazyPage<never>[]): () => void {
-  const idle: IdleCallback =
-    (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback ??
-    ((run) => setTimeout(run, 50));
-  const queue = [...pages];
-  let cancelled = false;
-  const next = () => {
-    const page = queue.shift();
-    if (cancelled || !page) return;
-    idle(() => {
-      if (cancelled) return;
-      // A page that fails to load here shows its failure when it is opened.
-      page.preload().then(next, next);
-    });
-  };
-  next();
-  return () => {
-    cancelled = true;
-  };
-}
-
-/** A permission of the profile; a page that names one opens only for an employee who has it. */
-export type Permission = keyof Profile['permissions'];
 
 /**
  * A page's address below the site's root (and after `sarvel://` on the phones), in React

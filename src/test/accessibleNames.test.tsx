@@ -10,8 +10,9 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { PageName, RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/navigation';
 import { decorative } from '@/common/a11y';
+import type { PageName } from '@/common/navigation';
 import { toast } from '@/common/toast';
 import { renderPage, renderWithApp } from './renderApp';
 import { user } from './user';

@@ -2,7 +2,8 @@
 // read as a heading (level 1 in the browser), then each card's or section's title (level 2).
 import { cleanup, screen } from '@testing-library/react-native';
 
-import type { PageName, RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/navigation';
+import type { PageName } from '@/common/navigation';
 import { renderPage } from './renderApp';
 import type { Step } from './walk';
 import { walk, withDemoService } from './walk';

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 
-import type { PageName, RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/navigation';
+import type { PageName } from '@/common/navigation';
 import { fakeService } from './fakeService';
 import { renderPage } from './renderApp';
 

@@ -3,8 +3,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import { AppProviders } from '@/app/AppProviders';
-import type { PageName, RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/navigation';
 import { RootStack } from '@/app/RootStack';
+import type { PageName } from '@/common/navigation';
 
 /** Renders the app's stack starting at `name`, inside the app's providers. */
 export function renderPage<Name extends PageName>(name: Name, params?: RootStackParamList[Name]) {

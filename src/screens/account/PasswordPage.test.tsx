@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ResponseMap } from '@/api/Api';
 import { ApiException } from '@/api/ApiException';
 import { secureStore } from '@/api/secureStore';
-import { navigatorKey, push } from '@/app/navigation';
+import { navigatorKey, push } from '@/common/navigation';
 import { HelpPage } from '@/screens/signin/HelpPage';
 import { LoginPage } from '@/screens/signin/LoginPage';
 import { deferred, fakeService } from '@/test/fakeService';

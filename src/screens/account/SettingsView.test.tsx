@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ResponseMap } from '@/api/Api';
 import { setApiBaseUrl } from '@/api/config';
-import { navigatorKey } from '@/app/navigation';
+import { navigatorKey } from '@/common/navigation';
 import { HelpPage } from '@/screens/signin/HelpPage';
 import { LoginPage } from '@/screens/signin/LoginPage';
 import { renderStack } from '@/test/renderApp';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { unreadableRecords } from '@/api/attendance';
-import { push } from '@/app/navigation';
+import { push } from '@/common/navigation';
 import { fakeService, offContract } from '@/test/fakeService';
 import { renderStack, renderWithApp } from '@/test/renderApp';
 import { shownTexts } from '@/test/shownTexts';

@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { closePage, navigatorKey, push, resetTo } from '@/app/navigation';
 import { FilledButton } from '@/common/FilledButton';
+import { closePage, navigatorKey, push, resetTo } from '@/common/navigation';
 import { AttendancePage } from '@/screens/attendance/AttendancePage';
 import { fakeService } from '@/test/fakeService';
 import { renderStack } from '@/test/renderApp';

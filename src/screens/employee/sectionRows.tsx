@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Profile } from '@/api/employee';
 import { balanceDays, readProfile, remaining } from '@/api/employee';
-import { mayOpen } from '@/app/navigation';
 import { Button } from '@/common/Button';
 import { EmployeeAvatar } from '@/common/EmployeeAvatar';
 import { EmptyCard } from '@/common/EmptyCard';
@@ -11,6 +10,7 @@ import { FilledButton } from '@/common/FilledButton';
 import { amount, display, statusLabel } from '@/common/format';
 import { Heading } from '@/common/Heading';
 import { InfoCard } from '@/common/InfoCard';
+import { mayOpen } from '@/common/navigation';
 import { textStart } from '@/common/rtl';
 import { brandNavy } from '@/theme/colors';
 import { space } from '@/theme/spacing';

@@ -11,11 +11,11 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useReducedMotion } from '@/app/reducedMotion';
 import { decorative } from '@/common/a11y';
 import type { IconName } from '@/common/Icon';
 import { Icon } from '@/common/Icon';
 import { nativeDriver } from '@/common/platform';
+import { useReducedMotion } from '@/common/reducedMotion';
 import { textStart, towardEnd } from '@/common/rtl';
 import { SarvelBrand } from '@/common/SarvelBrand';
 import { useEscape } from '@/common/useEscape';

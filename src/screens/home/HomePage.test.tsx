@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { ResponseMap } from '@/api/Api';
-import { navigatorKey } from '@/app/navigation';
+import { navigatorKey } from '@/common/navigation';
 import { deferred, emptyFile, fakeService, offContract } from '@/test/fakeService';
 import { renderPage } from '@/test/renderApp';
 import { user } from '@/test/user';

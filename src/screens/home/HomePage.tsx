@@ -4,12 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { getAttendanceStatus } from '@/api/attendance';
 import { getProfile, readProfile } from '@/api/employee';
-import { onAskedPage, takeAskedPage } from '@/app/linking';
-import type { PageName } from '@/app/navigation';
-import { mayOpen, popToFirstPage, push, pushAddressed } from '@/app/navigation';
-import * as pages from '@/app/pages';
 import { CenteredProgress } from '@/common/CenteredProgress';
 import { FailureView } from '@/common/FailureView';
+import type { PageName } from '@/common/navigation';
+import {
+  mayOpen,
+  onAskedPage,
+  popToFirstPage,
+  preloadWhenIdle,
+  push,
+  pushAddressed,
+  takeAskedPage,
+} from '@/common/navigation';
 import { useMounted } from '@/common/useMounted';
 import { useRemote } from '@/common/useRemote';
 import { SettingsView } from '@/screens/account/SettingsView';
@@ -26,11 +32,11 @@ import { NotificationsView } from './NotificationsView';
 
 const refreshPeriod = 300_000;
 
-const openedFromHome = [
-  pages.EmployeeDetailsPage,
-  pages.AttendancePage,
-  pages.ServicesPage,
-  pages.PasswordPage,
+const openedFromHome: PageName[] = [
+  'EmployeeDetailsPage',
+  'AttendancePage',
+  'ServicesPage',
+  'PasswordPage',
 ];
 
 /** The root page once signed in: header, one of three tabs, the employee strip and the navigation bar. */
@@ -66,7 +72,7 @@ export function HomePage() {
 
   // Once the dashboard shows, the pages its tiles and tabs open load in the background.
   const shown = profile !== null;
-  useEffect(() => (shown ? pages.preloadWhenIdle(openedFromHome) : undefined), [shown]);
+  useEffect(() => (shown ? preloadWhenIdle(openedFromHome) : undefined), [shown]);
 
   // A successful answer without an `employee` object still shows the page, with dashes in the strip.
   const { employee, permissions } = useMemo(() => readProfile(profile), [profile]);

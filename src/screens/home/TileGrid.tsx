@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { push } from '@/app/navigation';
 import type { IconName } from '@/common/Icon';
+import { push } from '@/common/navigation';
 import { brandGold, steelBlue } from '@/theme/colors';
 import { dashboardMaxWidth } from '@/theme/layout';
 import { space } from '@/theme/spacing';

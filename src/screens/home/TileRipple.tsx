@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { useReducedMotion } from '@/app/reducedMotion';
 import { isAndroid, nativeDriver as useNativeDriver } from '@/common/platform';
+import { useReducedMotion } from '@/common/reducedMotion';
 
 // Android draws the platform's own ripple; iOS and the web get this one, drawn the same way:
 // a circle that grows from the touch to the farthest corner and fades when the finger lifts.

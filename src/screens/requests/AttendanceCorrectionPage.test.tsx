@@ -4,8 +4,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/ApiException';
 import { unreadableDay } from '@/api/requests';
-import { navigatorKey } from '@/app/navigation';
 import { dateValue } from '@/common/format';
+import { navigatorKey } from '@/common/navigation';
 import type { fakeService } from '@/test/fakeService';
 import { deferred, offContract } from '@/test/fakeService';
 import { user } from '@/test/user';

@@ -4,12 +4,12 @@ import { Card, Text } from 'react-native-paper';
 
 import { errorText } from '@/api/ApiException';
 import { fileCorrectionRequest, getCorrectionDay, readCorrectionDay } from '@/api/requests';
-import { useLeaveGuard } from '@/app/leaveGuard';
-import type { PageProps } from '@/app/navigation';
 import { DateTile } from '@/common/DateTile';
 import { PressField } from '@/common/Dropdown';
 import { dateValue, display, requiredText } from '@/common/format';
 import { Icon } from '@/common/Icon';
+import { useLeaveGuard } from '@/common/leaveGuard';
+import type { PageProps } from '@/common/navigation';
 import { Page } from '@/common/Page';
 import { textStart } from '@/common/rtl';
 import { SubmitButton } from '@/common/SubmitButton';

@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useReducedMotion } from '@/app/reducedMotion';
 import { decorative, iconTarget, textTarget, touchTarget } from '@/common/a11y';
 import { Button } from '@/common/Button';
 import { dateValue } from '@/common/format';
 import { Icon } from '@/common/Icon';
 import { isWeb } from '@/common/platform';
+import { useReducedMotion } from '@/common/reducedMotion';
 import { textStart } from '@/common/rtl';
 import { brandNavy, scrim, secondaryText, white } from '@/theme/colors';
 import { space } from '@/theme/spacing';

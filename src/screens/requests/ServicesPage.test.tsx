@@ -8,8 +8,8 @@ import { FlatList } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { unreadableServices } from '@/api/requests';
-import { navigatorKey } from '@/app/navigation';
 import { iconPaths } from '@/common/iconPaths';
+import { navigatorKey } from '@/common/navigation';
 import { fakeService, offContract } from '@/test/fakeService';
 import { renderPage, renderWithApp } from '@/test/renderApp';
 import { user } from '@/test/user';

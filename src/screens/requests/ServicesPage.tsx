@@ -7,11 +7,11 @@ import type { ServicesAnswer } from '@/api/contract';
 import { integerId } from '@/api/ids';
 import { listServices, readServices } from '@/api/requests';
 import type { Loose } from '@/api/shapes';
-import { push } from '@/app/navigation';
-import * as pages from '@/app/pages';
 import { ApiView, rowList } from '@/common/ApiView';
 import { display } from '@/common/format';
 import { Icon } from '@/common/Icon';
+import type { PageName } from '@/common/navigation';
+import { preloadWhenIdle, push } from '@/common/navigation';
 import { Page } from '@/common/Page';
 import { textStart } from '@/common/rtl';
 import { useRemote } from '@/common/useRemote';
@@ -28,16 +28,16 @@ export type ServiceTarget =
 export { badFormNumber } from './formAnswers';
 
 // The request forms this list opens load in the background while it shows.
-const requestPages = [
-  pages.LeaveRequestPage,
-  pages.AttendanceCorrectionPage,
-  pages.DynamicFormPage,
+const requestPages: PageName[] = [
+  'LeaveRequestPage',
+  'AttendanceCorrectionPage',
+  'DynamicFormPage',
 ];
 
 /** The catalogue of requests the employee may file, as the service lists them. */
 export function ServicesPage() {
   const services = useRemote(listServices);
-  useEffect(() => pages.preloadWhenIdle(requestPages), []);
+  useEffect(() => preloadWhenIdle(requestPages), []);
   return (
     <Page title="الخدمات والطلبات">
       {/* What the opened page returns is ignored, and the list is not reloaded. */}

@@ -1,7 +1,7 @@
 import type { Envelope } from '@/api/contract';
 import { successMessage } from '@/api/requests';
 import type { Loose } from '@/api/shapes';
-import { closePage } from '@/app/navigation';
+import { closePage } from '@/common/navigation';
 import { toast } from '@/common/toast';
 
 /** The end of every successful request: its message in the snack bar, and the page closes with true. */

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageProps } from '@/app/navigation';
 import { Icon } from '@/common/Icon';
+import type { PageProps } from '@/common/navigation';
 import { Page } from '@/common/Page';
 import { textStart } from '@/common/rtl';
 import { brandNavy } from '@/theme/colors';

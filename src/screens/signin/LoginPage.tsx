@@ -8,18 +8,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rememberedCompany, signIn } from '@/api/account';
 import { errorText } from '@/api/ApiException';
-import { push, resetTo } from '@/app/navigation';
-import { announceSessionEnd } from '@/app/otherTabs';
-import { HomePage } from '@/app/pages';
-import { useSignInPage } from '@/app/sessionExpired';
 import { announced, iconTarget, textTarget } from '@/common/a11y';
 import { decorativeIcon } from '@/common/decorativeIcon';
 import { FilledButton } from '@/common/FilledButton';
 import { requiredText } from '@/common/format';
 import { FormRoot } from '@/common/FormRoot';
 import { Heading } from '@/common/Heading';
+import { preloadPage, push, resetTo } from '@/common/navigation';
 import { adornments, fromLeftEdge } from '@/common/rtl';
 import { SarvelBrand } from '@/common/SarvelBrand';
+import { announceSessionEnd } from '@/common/sessionEnd';
+import { useSignInPage } from '@/common/sessionExpired';
 import { movesTo, TextField } from '@/common/TextField';
 import { useTooltip } from '@/common/Tooltip';
 import { useSubmit } from '@/common/useSubmit';
@@ -113,7 +112,7 @@ export function LoginPage() {
       request: () => {
         setError(null);
         // The home page's code loads while the service answers.
-        void HomePage.preload().catch(() => {});
+        void preloadPage('HomePage').catch(() => {});
         return signIn(company, username, password);
       },
       sent: () => {

@@ -8,14 +8,14 @@ import type { ViewStyle } from 'react-native';
 import { AccessibilityInfo, Animated, Modal, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { AppProviders } from '@/app/AppProviders';
+import { RootStack } from '@/app/RootStack';
 import { isAndroid } from '@/common/platform';
 import { DashboardTile } from '@/screens/home/DashboardTile';
 import { DayPicker } from '@/screens/requests/DayPicker';
 import { emptyFile, fakeService } from '@/test/fakeService';
 import { renderPage, renderWithApp } from '@/test/renderApp';
 import { user } from '@/test/user';
-import { AppProviders } from './AppProviders';
-import { RootStack } from './RootStack';
 
 type Hear = (reduced: boolean) => void;
 let hear: Hear | undefined;

@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { expiredText } from '@/api/Api';
-import { toastOnce } from '@/common/toast';
 import type { PageProps } from './navigation';
 import { navigatorKey, resetTo } from './navigation';
+import { toastOnce } from './toast';
 
 // The routes that show the sign-in screen now: a sign-in page, or the gate while it shows one.
 const signInRoutes = new Set<string>();
