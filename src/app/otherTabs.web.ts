@@ -11,6 +11,7 @@ import { resetTo } from '@/common/navigation';
 import { closeSessionChannel, openSessionChannel } from '@/common/sessionEnd.web';
 import { atSignIn, showSignIn } from '@/common/sessionExpired';
 import { sessionClass } from './markup.web';
+import type * as Base from './otherTabs';
 
 let following = false;
 
@@ -76,7 +77,7 @@ export function followStoredSession({ expired = false, restored = false } = {}):
 const openChannel = () =>
   openSessionChannel((reason) => void followStoredSession({ expired: reason === 'expired' }));
 
-export function followOtherTabs(): void {
+export const followOtherTabs: typeof Base.followOtherTabs = () => {
   if (following || typeof window === 'undefined') return;
   following = true;
   openChannel();
@@ -96,4 +97,4 @@ export function followOtherTabs(): void {
     openChannel();
     void followStoredSession({ restored: true });
   });
-}
+};
