@@ -1,6 +1,6 @@
 // The navigation the screens use: the one handle to the app's stack, opening and closing its
-// pages, the rule on who may open which, and the page an address asked for. The pages are the
-// shell's (src/app/pages.ts): it gives React Navigation the stack's param list
+// pages, the rule on who may open which, and the page an address asked for. The list of pages is
+// the shell's (src/app/pages.ts); src/app/navigation.ts gives React Navigation its param list
 // (`ReactNavigation.RootParamList`, which types everything here) and hands over each page's
 // permission and code loader (`providePages`) before anything is drawn.
 import type { NavigationState, PartialState } from '@react-navigation/native';
