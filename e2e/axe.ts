@@ -1,6 +1,6 @@
 // The accessibility audit of the browser flows: axe-core over the whole document, every rule
 // of every impact. Contrast failures are allowed only for the colour pairs the design fixes,
-// listed in the README's accessibility section; any other pair fails the check.
+// listed in e2e/README.md, in its accessibility section; any other pair fails the check.
 import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';

@@ -1,5 +1,5 @@
-// The README's layout table names every folder of the tree that git keeps, and of src/, and
-// names no folder that is not there.
+// The README's layout list names every folder of the tree that git keeps, and of src/, and
+// names no folder that is not there. Each line of the list starts "- `folder`:".
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ const layout = readme.slice(
   readme.indexOf('## Tests and checks'),
 );
 const named = new Set(
-  Array.from(layout.matchAll(/^\| `([^`]+?)\/?`\s*\|/gm), (m) => m[1].replace(/\/<area>$/, '')),
+  Array.from(layout.matchAll(/^- `([^`]+?)\/?`:/gm), (m) => m[1].replace(/\/<area>$/, '')),
 );
 
 const kept = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n');
