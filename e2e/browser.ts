@@ -96,6 +96,16 @@ export async function openApp(
   return session;
 }
 
+/**
+ * Waits until the app has taken the drawn sign-in page over. Before that the page answers no
+ * pointer: a control hovered then shows its tooltip only once the pointer moves again.
+ */
+export async function takenOver(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as { __drawnPress?: { taken: boolean } }).__drawnPress?.taken === true,
+  );
+}
+
 export async function finish(session: AppSession, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await session.page.screenshot({ path: path.join(artifacts, `${name}.png`) }).catch(() => {});

@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 
 import type { AuditScope } from '../axe';
 import { axeViolations, smallTargets } from '../axe';
-import { closeBrowser, demo, finish, openApp, service, signIn, stillPage } from '../browser';
+import {
+  closeBrowser,
+  demo,
+  finish,
+  openApp,
+  service,
+  signIn,
+  stillPage,
+  takenOver,
+} from '../browser';
 import {
   attach,
   dayText,
@@ -452,6 +461,7 @@ test('with each tooltip up the page stays clean', async () => {
   const { page } = app;
   const axe = auditor(page);
   try {
+    await takenOver(page);
     await hoverTip(page, 'إظهار كلمة المرور');
     await axe.audit('sign-in with the eye tooltip');
     await signIn(page, demo);

@@ -16,6 +16,7 @@ import {
   service,
   signIn,
   stillPage,
+  takenOver,
 } from '../browser';
 import { logOfLength, openServices, openSignedIn, serviceRow, until } from './steps';
 
@@ -195,6 +196,7 @@ test('the password field’s eye has its tooltip, and the sign-in screen tabs in
   const app = await openApp();
   const { page } = app;
   await page.getByLabel('اسم الشركة').waitFor();
+  await takenOver(page);
   await page.getByRole('button', { name: 'إظهار كلمة المرور' }).hover();
   await page.getByRole('tooltip', { name: 'إظهار كلمة المرور' }).waitFor();
   await page.getByLabel('اسم الشركة').focus();
