@@ -29,7 +29,7 @@ test.each([
   [
     'a shared piece importing the shell',
     'src/common/Example.tsx',
-    "import { navigatorKey } from '@/app/navigation';\nexport const a = navigatorKey;\n",
+    "import { appPages } from '@/app/navigation';\nexport const a = appPages;\n",
     'src/common is shared by the screens and the shell and imports neither',
   ],
   [
@@ -85,7 +85,7 @@ test.each([
   [
     'a test reaching across',
     'src/common/Example.test.tsx',
-    "import { navigatorKey } from '@/app/navigation';\nexport const a = navigatorKey;\n",
+    "import { appPages } from '@/app/navigation';\nexport const a = appPages;\n",
   ],
 ])(
   '%s is allowed',
