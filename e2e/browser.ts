@@ -97,8 +97,10 @@ export async function openApp(
 }
 
 /**
- * Waits until the app has taken the drawn sign-in page over. Before that the page answers no
- * pointer: a control hovered then shows its tooltip only once the pointer moves again.
+ * Waits until the app has taken the drawn sign-in page over: React has made it its own and the
+ * gate has marked the early script's state as taken. Before that the page's controls are not
+ * the app's: a press is kept for later, a hovered control shows no tooltip until the pointer
+ * moves again.
  */
 export async function takenOver(page: Page): Promise<void> {
   await page.waitForFunction(

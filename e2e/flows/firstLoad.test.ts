@@ -22,6 +22,7 @@ import {
   openApp,
   service,
   signIn,
+  takenOver,
 } from '../browser';
 import { serveStatic } from '../staticServer';
 import { until } from './steps';
@@ -34,13 +35,9 @@ after(closeBrowser);
 
 const mismatch = /#418|#423|#425|hydrat/i;
 
-// Once React has taken the page over it marks the elements as its own; the password toggle
-// then answers.
-async function takenOver(page: Page) {
-  await page.waitForFunction(() => {
-    const field = document.querySelector('[aria-label="اسم الشركة"]');
-    return field !== null && Object.keys(field).some((k) => k.startsWith('__reactProps'));
-  });
+// Once the app has taken the page over, the password toggle answers.
+async function answering(page: Page) {
+  await takenOver(page);
   await page.getByRole('button', { name: 'إظهار كلمة المرور' }).click();
   await page.getByRole('button', { name: 'إخفاء كلمة المرور' }).waitFor();
 }
@@ -71,7 +68,7 @@ test('the page is painted before it asks for any script, font or image, and the 
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
-    await takenOver(page);
+    await answering(page);
     const seen = await page.evaluate(() => ({
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
       files: performance
@@ -109,7 +106,7 @@ test('typed before the app takes over is kept, and signs in', async () => {
   await page.getByLabel('اسم المستخدم / الرقم الوظيفي').pressSequentially(demo.user);
   await page.getByLabel('كلمة المرور', { exact: true }).pressSequentially(demo.password);
   release();
-  await takenOver(page);
+  await answering(page);
   // A redraw of the fields after the takeover keeps the text.
   assert.equal(await page.getByLabel('اسم الشركة').inputValue(), demo.company);
   assert.equal(await page.getByLabel('اسم المستخدم / الرقم الوظيفي').inputValue(), demo.user);
@@ -132,7 +129,7 @@ test('typed before the app takes over is kept, and signs in', async () => {
 
 test('the app takes the page over without a mismatch, and lets the fonts in', async () => {
   const app = await openApp();
-  await takenOver(app.page);
+  await answering(app.page);
   assert.deepEqual(
     app.console.filter((m) => mismatch.test(m)),
     [],
@@ -213,7 +210,7 @@ test('a repeat visit with the network cut opens the sign-in screen and tells the
   page.on('request', (r) => loaded.push(r.url()));
   try {
     await page.goto(own.url);
-    await takenOver(page);
+    await answering(page);
     const entry = loaded.find((u) => entryScript.test(new URL(u).pathname));
     assert.ok(entry);
     // The worker keeps the page and its scripts once it has taken over (it may keep them

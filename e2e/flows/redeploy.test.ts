@@ -25,7 +25,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { apiUrl, closeBrowser, demo, launch, signIn } from '../browser';
+import { apiUrl, closeBrowser, demo, launch, signIn, takenOver } from '../browser';
 import type { Host } from '../hosts';
 import { host, pathOf, withScriptQuery } from '../hosts';
 import type { StaticServer } from '../staticServer';
@@ -171,14 +171,6 @@ async function opened(context: BrowserContext, url: string): Promise<Page> {
   await page.goto(url);
   await takenOver(page);
   return page;
-}
-
-// Once React has taken the page over, it marks the elements as its own and they answer.
-async function takenOver(page: Page) {
-  await page.waitForFunction(() => {
-    const field = document.querySelector('[aria-label="اسم الشركة"]');
-    return field !== null && Object.keys(field).some((k) => k.startsWith('__reactProps'));
-  });
 }
 
 /** Marks the loaded page: `reloaded` tells when another has replaced it. */
