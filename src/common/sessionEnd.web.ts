@@ -3,8 +3,6 @@
 // and posts on it: a second channel in the same tab would hear the tab's own posts.
 import type { AnnounceSessionEnd, SessionEnd } from './sessionEnd';
 
-export type { SessionEnd } from './sessionEnd';
-
 const channelName = 'sarvel-session';
 let channel: BroadcastChannel | null = null;
 
